@@ -1,0 +1,55 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ok, stubCrmFetch } from '../test/crmFetch';
+import MDDashboard from './MDDashboard';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const props = { userId: 'MD001', sessionToken: 'tok', onChangePassword: vi.fn(), onSignOut: vi.fn() };
+const sections = () =>
+  within(screen.getByRole('navigation', { name: 'Sections' }))
+    .getAllByRole('button')
+    .map((b) => `${b.textContent}${b.classList.contains('active') ? '*' : ''}`);
+const eyebrow = () => document.querySelector('.crm-page-eyebrow')?.textContent;
+
+it('switches sections, hands Administration to the tenant page in MD mode, and comes back on Dashboard', async () => {
+  const user = userEvent.setup();
+  const { container } = render(<MDDashboard {...props} />);
+  expect(sections()).toEqual([
+    'Dashboard*',
+    'Leads',
+    'Employees',
+    'Calling',
+    'Processing',
+    'Reports',
+    'D1 Explorer',
+    'Administration',
+  ]);
+  await user.click(screen.getByRole('button', { name: 'Calling' }));
+  expect(sections()).toContain('Calling*');
+
+  await user.click(screen.getByRole('button', { name: 'Administration' }));
+  expect(container.querySelector('.tenant-admin-page')).not.toBeNull();
+  expect(eyebrow()).toBe('MD');
+  expect(sections()).toEqual(['Dashboard*', 'Leads', 'Employees', 'D1 Explorer', 'Settings', 'Back to MD']);
+  await user.click(screen.getByRole('button', { name: 'Settings' }));
+  expect(sections()).toContain('Settings*');
+
+  await user.click(screen.getByRole('button', { name: 'Back to MD' }));
+  expect(container.querySelector('.md-page')).not.toBeNull();
+  expect(sections()[0]).toBe('Dashboard*');
+});
+
+it('opens the profile dialog from the header', async () => {
+  stubCrmFetch(() => ok({ employeeName: 'Meera', userId: 'MD001', role: 'MD' }));
+  const user = userEvent.setup();
+  render(<MDDashboard {...props} />);
+  await user.click(screen.getByRole('button', { name: 'Account menu' }));
+  await user.click(screen.getByRole('button', { name: 'Profile' }));
+  expect(await screen.findByText('Meera')).toBeTruthy();
+  await user.click(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByRole('dialog')).toBeNull();
+});

@@ -1,0 +1,241 @@
+// An employee's own lead: checked here, handed to the caller, which sends it and reports back.
+import { type FormEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { localDate } from '../../common/indiaTime';
+import { INTERESTED_CATEGORIES, productsForCategory } from './categoryProducts';
+import {
+  ADD_LEAD_FAILED_TEXT,
+  EMPTY_ENTRY,
+  type PersonalLeadDetails,
+  type PersonalLeadEntry,
+  type PersonalLeadPayload,
+  type PersonalLeadStatus,
+  personalLeadPayload,
+  personalLeadRuleError,
+  withCategory,
+  withStatus,
+} from './EmployeePersonalLeadFormEntry';
+import { makeNewLeadId } from './newLeadId';
+import '../styles/personal-lead-form.css';
+
+export interface EmployeePersonalLeadFormProps {
+  /** Resolves when the lead is saved; a rejection's text is shown and the entry kept for a retry. */
+  onCreate: (payload: PersonalLeadPayload) => Promise<unknown>;
+  disabled?: boolean;
+}
+
+type AmountKey = 'cibilScore' | 'loanAmount' | 'incomeTurnover' | 'existingEmis';
+
+const AMOUNT_FIELDS: { key: AmountKey; label: string; required: boolean }[] = [
+  { key: 'cibilScore', label: 'CIBIL', required: false },
+  { key: 'loanAmount', label: 'Loan Amount', required: true },
+  { key: 'incomeTurnover', label: 'Income / Turnover', required: false },
+  { key: 'existingEmis', label: 'EMIs', required: false },
+];
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return ADD_LEAD_FAILED_TEXT;
+}
+
+function Field({
+  id,
+  label,
+  required = false,
+  className = 'epl-field',
+  children,
+}: {
+  id: string;
+  label: string;
+  required?: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <label htmlFor={id}>
+        {label}
+        {required && (
+          <span className="epl-required" aria-hidden="true">
+            {' *'}
+          </span>
+        )}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+export function EmployeePersonalLeadForm({ onCreate, disabled = false }: EmployeePersonalLeadFormProps) {
+  const [entry, setEntry] = useState<PersonalLeadEntry>(EMPTY_ENTRY);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  // Refs, not state: a second Enter before the redraw must see them at once.
+  const savingRef = useRef(false);
+  const pendingLeadId = useRef('');
+  const id = useId();
+
+  const locked = saving || disabled;
+  const today = localDate();
+  const { status, details } = entry;
+
+  const setDetail = (key: keyof PersonalLeadDetails, value: string) =>
+    setEntry((current) => ({ ...current, details: { ...current.details, [key]: value } }));
+
+  async function save(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (savingRef.current || disabled) return;
+    const ruleError = personalLeadRuleError(entry, localDate());
+    if (ruleError || !entry.status) {
+      setError(ruleError);
+      return;
+    }
+    if (!pendingLeadId.current) pendingLeadId.current = makeNewLeadId();
+    const payload = personalLeadPayload(entry, entry.status, pendingLeadId.current);
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      await onCreate(payload);
+      pendingLeadId.current = '';
+      setEntry(EMPTY_ENTRY);
+    } catch (failure) {
+      setError(failureText(failure));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }
+
+  return (
+    <form className="epl-form" onSubmit={save}>
+      <div className="epl-grid">
+        <Field id={`${id}-name`} label="Name" required>
+          <input
+            id={`${id}-name`}
+            type="text"
+            maxLength={120}
+            autoComplete="name"
+            placeholder="Customer name"
+            required
+            disabled={locked}
+            value={entry.name}
+            onChange={(e) => setEntry((current) => ({ ...current, name: e.target.value }))}
+          />
+        </Field>
+        <Field id={`${id}-phone`} label="Phone" required>
+          <input
+            id={`${id}-phone`}
+            type="tel"
+            autoComplete="tel"
+            placeholder="Mobile number"
+            required
+            disabled={locked}
+            value={entry.phone}
+            onChange={(e) => setEntry((current) => ({ ...current, phone: e.target.value }))}
+          />
+        </Field>
+        <Field id={`${id}-status`} label="Status" required className="epl-field epl-status">
+          <select
+            id={`${id}-status`}
+            required
+            disabled={locked}
+            value={status}
+            onChange={(e) => setEntry((current) => withStatus(current, e.target.value as PersonalLeadStatus | ''))}
+          >
+            <option value="">Select status</option>
+            <option value="Interested">Interested</option>
+            <option value="Follow-up">Follow-up</option>
+          </select>
+        </Field>
+
+        {status === 'Interested' && (
+          <>
+            <Field id={`${id}-category`} label="Category" required>
+              <select
+                id={`${id}-category`}
+                required
+                disabled={locked}
+                value={details.category}
+                onChange={(e) => setEntry((current) => withCategory(current, e.target.value))}
+              >
+                <option value="">Select category</option>
+                {INTERESTED_CATEGORIES.map((category) => (
+                  <option key={category} value={category}>
+                    {category}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field id={`${id}-product`} label="Product" required>
+              <select
+                id={`${id}-product`}
+                required
+                disabled={locked || !details.category}
+                value={details.product}
+                onChange={(e) => setDetail('product', e.target.value)}
+              >
+                <option value="">Select product</option>
+                {productsForCategory(details.category).map((product) => (
+                  <option key={product} value={product}>
+                    {product}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            {AMOUNT_FIELDS.map(({ key, label, required }) => (
+              <Field key={key} id={`${id}-${key}`} label={label} required={required}>
+                <input
+                  id={`${id}-${key}`}
+                  type="text"
+                  inputMode="decimal"
+                  placeholder={label}
+                  required={required}
+                  disabled={locked}
+                  value={details[key]}
+                  onChange={(e) => setDetail(key, e.target.value)}
+                />
+              </Field>
+            ))}
+          </>
+        )}
+
+        {status === 'Follow-up' && (
+          <Field id={`${id}-callback`} label="Callback Date" required>
+            <input
+              id={`${id}-callback`}
+              type="date"
+              min={today}
+              required
+              disabled={locked}
+              value={entry.callbackDate}
+              onChange={(e) => setEntry((current) => ({ ...current, callbackDate: e.target.value }))}
+            />
+          </Field>
+        )}
+
+        {status && (
+          <Field id={`${id}-comment`} label="Comments (optional)" className="epl-field epl-span">
+            <textarea
+              id={`${id}-comment`}
+              rows={2}
+              placeholder="Customer notes"
+              disabled={locked}
+              value={details.comment}
+              onChange={(e) => setDetail('comment', e.target.value)}
+            />
+          </Field>
+        )}
+      </div>
+
+      {error && (
+        <p className="epl-error" role="alert">
+          {error}
+        </p>
+      )}
+      <button type="submit" className="epl-submit" disabled={locked}>
+        {saving ? 'Saving…' : 'Save Lead'}
+      </button>
+    </form>
+  );
+}

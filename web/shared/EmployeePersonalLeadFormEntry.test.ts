@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CALLBACK_RULE_TEXT,
+  EMPTY_DETAILS,
+  EMPTY_ENTRY,
+  INTERESTED_RULE_TEXT,
+  type PersonalLeadEntry,
+  PHONE_RULE_TEXT,
+  personalLeadRuleError,
+  STATUS_RULE_TEXT,
+  withCategory,
+  withStatus,
+} from './EmployeePersonalLeadFormEntry';
+
+const TODAY = '2026-03-10';
+
+const interested: PersonalLeadEntry = {
+  ...EMPTY_ENTRY,
+  name: 'Asha Rao',
+  phone: '9876543210',
+  status: 'Interested',
+  details: { ...EMPTY_DETAILS, category: 'Salaried', product: 'Home Loan', loanAmount: '500000' },
+};
+const followUp: PersonalLeadEntry = { ...EMPTY_ENTRY, name: 'Asha Rao', phone: '9876543210', status: 'Follow-up' };
+
+const withDetails = (patch: Partial<PersonalLeadEntry['details']>): PersonalLeadEntry => ({
+  ...interested,
+  details: { ...interested.details, ...patch },
+});
+
+describe('personalLeadRuleError', () => {
+  it.each<[string, PersonalLeadEntry, string]>([
+    ['a complete interested entry', interested, ''],
+    ['ten digits with a space', { ...interested, phone: '98765 43210' }, ''],
+    ['plus, parentheses, spaces, hyphen, 12 digits', { ...interested, phone: ' +91 (98765) 432-10 ' }, ''],
+    ['7 digits', { ...interested, phone: '1234567' }, ''],
+    ['15 digits', { ...interested, phone: '123456789012345' }, ''],
+    ['a name of spaces', { ...interested, name: '   ' }, PHONE_RULE_TEXT],
+    ['an empty phone', { ...interested, phone: '  ' }, PHONE_RULE_TEXT],
+    ['6 digits', { ...interested, phone: '123456' }, PHONE_RULE_TEXT],
+    ['16 digits', { ...interested, phone: '1234567890123456' }, PHONE_RULE_TEXT],
+    ['a letter in the phone', { ...interested, phone: '98765x43210' }, PHONE_RULE_TEXT],
+    ['a dot in the phone', { ...interested, phone: '98765.43210' }, PHONE_RULE_TEXT],
+    ['non-ASCII digits in the phone', { ...interested, phone: '٩٨٧٦٥٤٣٢١٠' }, PHONE_RULE_TEXT],
+    ['no status', { ...interested, status: '' }, STATUS_RULE_TEXT],
+    ['no category', withDetails({ category: '' }), INTERESTED_RULE_TEXT],
+    ['no product', withDetails({ product: '' }), INTERESTED_RULE_TEXT],
+    ['no loan amount', withDetails({ loanAmount: '' }), INTERESTED_RULE_TEXT],
+    ['loan amount of spaces', withDetails({ loanAmount: '   ' }), INTERESTED_RULE_TEXT],
+    ['loan amount 0', withDetails({ loanAmount: '0' }), INTERESTED_RULE_TEXT],
+    ['negative loan amount', withDetails({ loanAmount: '-5' }), INTERESTED_RULE_TEXT],
+    ['loan amount in words', withDetails({ loanAmount: 'five lakh' }), INTERESTED_RULE_TEXT],
+    ['loan amount with grouping commas', withDetails({ loanAmount: '5,00,000' }), INTERESTED_RULE_TEXT],
+    ['loan amount Infinity', withDetails({ loanAmount: 'Infinity' }), INTERESTED_RULE_TEXT],
+    ['loan amount with spaces around it', withDetails({ loanAmount: ' 500000 ' }), ''],
+    ['loan amount with a decimal point', withDetails({ loanAmount: '2.5' }), ''],
+    ['loan amount with an exponent', withDetails({ loanAmount: '5e5' }), ''],
+    [
+      'other amounts are not checked',
+      withDetails({ cibilScore: 'n/a', existingEmis: '-1', incomeTurnover: '1,000' }),
+      '',
+    ],
+    ['follow-up without a date', followUp, CALLBACK_RULE_TEXT],
+    ['follow-up yesterday', { ...followUp, callbackDate: '2026-03-09' }, CALLBACK_RULE_TEXT],
+    ['follow-up today', { ...followUp, callbackDate: TODAY }, ''],
+    ['follow-up next year', { ...followUp, callbackDate: '2027-01-01' }, ''],
+  ])('%s', (_case, entry, message) => {
+    expect(personalLeadRuleError(entry, TODAY)).toBe(message);
+  });
+
+  it.each<[string, PersonalLeadEntry, string]>([
+    ['bad phone before no status', { ...EMPTY_ENTRY, name: 'Asha', phone: '12' }, PHONE_RULE_TEXT],
+    ['blank name before missing details', { ...withDetails({ category: '' }), name: ' ' }, PHONE_RULE_TEXT],
+    ['bad phone before a past callback', { ...followUp, phone: 'abc', callbackDate: '2020-01-01' }, PHONE_RULE_TEXT],
+    ['no status before anything after it', { ...EMPTY_ENTRY, name: 'Asha', phone: '9876543210' }, STATUS_RULE_TEXT],
+  ])('first failing rule wins: %s', (_case, entry, message) => {
+    expect(personalLeadRuleError(entry, TODAY)).toBe(message);
+  });
+});
+
+describe('entry changes', () => {
+  const filled: PersonalLeadEntry = {
+    ...withDetails({ cibilScore: '750', incomeTurnover: '90000', existingEmis: '2', comment: 'call after 6' }),
+    callbackDate: '2026-04-01',
+  };
+
+  it('leaving Interested empties every detail but the comment and clears the callback', () => {
+    expect(withStatus(filled, 'Follow-up')).toEqual({
+      ...filled,
+      status: 'Follow-up',
+      details: { ...EMPTY_DETAILS, comment: 'call after 6' },
+      callbackDate: '',
+      callbackTime: '',
+    });
+  });
+
+  it('entering Interested keeps the details and clears the callback', () => {
+    const next = withStatus({ ...filled, status: 'Follow-up' }, 'Interested');
+    expect(next.details).toEqual(filled.details);
+    expect(next.callbackDate).toBe('');
+  });
+
+  it('a new category empties the product; the same category keeps it', () => {
+    expect(withCategory(filled, 'Doctor').details).toMatchObject({ category: 'Doctor', product: '' });
+    expect(withCategory(filled, 'Salaried').details.product).toBe('Home Loan');
+  });
+});

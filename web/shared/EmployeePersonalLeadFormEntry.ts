@@ -1,0 +1,125 @@
+// What the personal-lead form holds, the rules it checks before handing an entry on, and the payload.
+
+export const PERSONAL_LEAD_STATUSES = ['Interested', 'Follow-up'] as const;
+export type PersonalLeadStatus = (typeof PERSONAL_LEAD_STATUSES)[number];
+
+export interface PersonalLeadDetails {
+  category: string;
+  product: string;
+  cibilScore: string;
+  loanAmount: string;
+  incomeTurnover: string;
+  existingEmis: string;
+  comment: string;
+}
+
+/** Handed to the caller, which sends it; the field order is the order on the wire. */
+export interface PersonalLeadPayload {
+  newLeadId: string;
+  name: string;
+  phone: string;
+  status: PersonalLeadStatus;
+  callbackDate: string;
+  callbackTime: string;
+  details: PersonalLeadDetails;
+}
+
+export interface PersonalLeadEntry {
+  name: string;
+  phone: string;
+  status: PersonalLeadStatus | '';
+  details: PersonalLeadDetails;
+  callbackDate: string;
+  callbackTime: string;
+}
+
+export const EMPTY_DETAILS: PersonalLeadDetails = {
+  category: '',
+  product: '',
+  cibilScore: '',
+  loanAmount: '',
+  incomeTurnover: '',
+  existingEmis: '',
+  comment: '',
+};
+
+export const EMPTY_ENTRY: PersonalLeadEntry = {
+  name: '',
+  phone: '',
+  status: '',
+  details: EMPTY_DETAILS,
+  callbackDate: '',
+  callbackTime: '',
+};
+
+export const PHONE_RULE_TEXT = 'Enter name and valid phone (7–15 digits).';
+export const STATUS_RULE_TEXT = 'Choose a status.';
+export const INTERESTED_RULE_TEXT = 'Please complete all interested lead details.';
+export const CALLBACK_RULE_TEXT = 'Choose today or a future Callback Date.';
+export const ADD_LEAD_FAILED_TEXT = 'Unable to add lead.';
+
+function validPhone(phone: string): boolean {
+  const trimmed = phone.trim();
+  if (!trimmed || !/^[\d\s+()-]+$/.test(trimmed)) return false;
+  const digits = trimmed.replace(/\D/g, '').length;
+  return digits >= 7 && digits <= 15;
+}
+
+function positiveAmount(text: string): boolean {
+  // Number() takes surrounding spaces, a decimal point and an exponent, and refuses grouping commas.
+  // Finite only: "Infinity" is no loan amount.
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0;
+}
+
+/** The first failing rule's message, or '' when the entry may be handed on. `today` is YYYY-MM-DD. */
+export function personalLeadRuleError(entry: PersonalLeadEntry, today: string): string {
+  if (!entry.name.trim() || !validPhone(entry.phone)) return PHONE_RULE_TEXT;
+  if (!entry.status) return STATUS_RULE_TEXT;
+  const { category, product, loanAmount } = entry.details;
+  if (entry.status === 'Interested' && (!category || !product || !positiveAmount(loanAmount))) {
+    return INTERESTED_RULE_TEXT;
+  }
+  if (entry.status === 'Follow-up' && (!entry.callbackDate || entry.callbackDate < today)) return CALLBACK_RULE_TEXT;
+  return '';
+}
+
+/** The payload of an entry that passed the rules. */
+export function personalLeadPayload(
+  entry: PersonalLeadEntry,
+  status: PersonalLeadStatus,
+  newLeadId: string,
+): PersonalLeadPayload {
+  const interested = status === 'Interested';
+  const d = entry.details;
+  return {
+    newLeadId,
+    name: entry.name.trim(),
+    phone: entry.phone.trim(),
+    status,
+    callbackDate: status === 'Follow-up' ? entry.callbackDate : '',
+    callbackTime: '',
+    details: {
+      category: interested ? d.category : '',
+      product: interested ? d.product : '',
+      cibilScore: interested ? d.cibilScore : '',
+      loanAmount: interested ? d.loanAmount : '',
+      incomeTurnover: interested ? d.incomeTurnover : '',
+      existingEmis: interested ? d.existingEmis : '',
+      comment: d.comment.trim(),
+    },
+  };
+}
+
+/** A status change clears the callback; leaving Interested empties the details but the comment. */
+export function withStatus(entry: PersonalLeadEntry, status: PersonalLeadStatus | ''): PersonalLeadEntry {
+  if (status === entry.status) return entry;
+  const details = status === 'Interested' ? entry.details : { ...EMPTY_DETAILS, comment: entry.details.comment };
+  return { ...entry, status, details, callbackDate: '', callbackTime: '' };
+}
+
+/** A category change empties the product. */
+export function withCategory(entry: PersonalLeadEntry, category: string): PersonalLeadEntry {
+  if (category === entry.details.category) return entry;
+  return { ...entry, details: { ...entry.details, category, product: '' } };
+}
