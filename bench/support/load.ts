@@ -1,0 +1,88 @@
+// Shared pieces of the HTTP benchmarks: the server in a second process, sign-in, and autocannon runs.
+import { type ChildProcess, spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+
+export interface BenchServer {
+  url: string;
+  stop(): void;
+}
+
+/** Starts bench/support/serverProcess.ts in its own process, seeded by the given module (exporting `seed`). */
+export function startBenchServer(seedModule?: string): Promise<BenchServer> {
+  const args = ['--import', 'tsx', 'bench/support/serverProcess.ts', ...(seedModule ? [seedModule] : [])];
+  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /READY (\d+)/.exec(out);
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop: () => child.kill() });
+    });
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+export async function postAction(url: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/api/crm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${String(body && (body as { action?: string }).action)}: ${json.error}`);
+  return json;
+}
+
+export async function signInBench(url: string, userId: string, password: string): Promise<string> {
+  const reply = await postAction(url, { action: 'auth.login', userId, password });
+  return String(reply.sessionToken);
+}
+
+export interface LoadResult {
+  label: string;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** One autocannon run of a single action body. */
+export async function loadAction(
+  url: string,
+  label: string,
+  body: object,
+  options: { connections?: number; durationSeconds?: number } = {},
+): Promise<LoadResult> {
+  const result = await autocannon({
+    url: `${url}/api/crm`,
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+    body: JSON.stringify(body),
+    connections: options.connections ?? 50,
+    duration: options.durationSeconds ?? 5,
+  });
+  return {
+    label,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+export function printLoadTable(title: string, baseline: LoadResult, rows: LoadResult[], goal: number): void {
+  console.log(`\n${title}`);
+  console.table(
+    [baseline, ...rows].map((r) => ({
+      action: r.label,
+      'req/s': Math.round(r.requestsPerSecond),
+      'p50 ms': r.p50,
+      'p99 ms': r.p99,
+      'vs no-op': (r.requestsPerSecond / baseline.requestsPerSecond).toFixed(2),
+      goal: r === baseline ? '' : `≥ ${goal}`,
+      errors: r.errors + r.non2xx,
+    })),
+  );
+}

@@ -1,0 +1,30 @@
+// Child process of a benchmark: the real server on a fresh SQLite file (or DATABASE_URL), optionally seeded
+// by a module given on the command line. Prints "READY <port>" once it listens.
+import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { serve } from '@hono/node-server';
+import { openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
+import type { Db } from '../../server/db/schema';
+import { createCrmApp } from '../../server/http';
+import { prepareDatabase } from '../../server/prepareDatabase';
+
+const seedModule = process.argv[2];
+const url = process.env.DATABASE_URL;
+const database = url
+  ? openDatabase({ engine: 'postgres', url })
+  : openDatabase({
+      engine: 'sqlite',
+      file: path.join(mkdtempSync(path.join(tmpdir(), 'vyn-bench-')), SQLITE_FILE_NAME),
+    });
+await prepareDatabase(database, { tenantSlots: 3, now: Date.now() });
+if (seedModule) {
+  const mod = (await import(pathToFileURL(path.resolve(seedModule)).href)) as { seed: (db: Db) => Promise<void> };
+  await mod.seed(database.db);
+}
+const app = createCrmApp({ database, log: { info() {}, error: (line) => process.stderr.write(`${line}\n`) } });
+const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
+  process.stdout.write(`READY ${(server.address() as AddressInfo).port}\n`);
+});
