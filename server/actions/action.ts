@@ -1,0 +1,59 @@
+import type { z } from 'zod';
+import type { ActionReplies } from '../../common/actions';
+import type { UserRole } from '../../common/roles';
+import type { Db, Engine } from '../db/schema';
+import type { TenantScope } from '../db/tenantScope';
+import type { Session } from '../rules/sessions';
+
+/** Who may call an action: nobody signed in, anyone signed in, or the listed roles. */
+export type Access = 'public' | 'signedIn' | readonly UserRole[];
+
+type TenantOf<A extends Access> = A extends 'public'
+  ? null
+  : A extends readonly UserRole[]
+    ? 'Master Admin' extends A[number]
+      ? TenantScope | null
+      : TenantScope
+    : TenantScope | null;
+
+export interface ActionContext<A extends Access = Access> {
+  /** The caller; null for public actions. */
+  session: A extends 'public' ? null : Session;
+  /** The caller's tenant tables, filtered by the session's tenant; null without a tenant. */
+  tenant: TenantOf<A>;
+  /** The whole database; inside a transaction when the action writes. */
+  db: Db;
+  engine: Engine;
+  /** Epoch milliseconds; tests inject their own clock. */
+  now(): number;
+}
+
+type ReplyOf<N extends string> = N extends keyof ActionReplies ? ActionReplies[N] : object;
+
+export interface ActionDefinition<
+  N extends string = string,
+  A extends Access = Access,
+  S extends z.ZodType = z.ZodType,
+> {
+  name: N;
+  access: A;
+  /** The action's own fields; `action` and `sessionToken` are handled by the dispatcher. */
+  input: S;
+  /** true: the handler runs in one transaction, rolled back when it throws. */
+  writes: boolean;
+  /** Largest accepted body in bytes; default 1 MiB. */
+  maxBodyBytes?: number;
+  handler(ctx: ActionContext<A>, input: z.output<S>): Promise<ReplyOf<N>>;
+}
+
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+
+/** Declares an action; the `const` parameters keep the name and role list literal for the types above. */
+export function defineAction<const N extends string, const A extends Access, S extends z.ZodType>(
+  definition: ActionDefinition<N, A, S>,
+): ActionDefinition<N, A, S> {
+  return definition;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds actions of every input and reply type
+export type AnyAction = ActionDefinition<string, Access, any>;

@@ -1,0 +1,199 @@
+import { expect, it } from 'vitest';
+import { isSessionEndedText } from '../../common/sessionWords';
+import { ERROR_TEXTS } from '../errors';
+import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+describeEachEngine('sessions', (engine) => {
+  const clock = testClock();
+  const server = useTestServer(engine, { now: clock.now });
+
+  const activity = (token: string) => server().post({ action: 'auth.activity', sessionToken: token });
+  const getSelf = (token: string) => server().post({ action: 'profile.getSelf', sessionToken: token });
+  const expectEnded = (reply: { status: number; json: { error?: unknown } }) => {
+    expect(reply.status).toBe(401);
+    expect(isSessionEndedText(reply.json.error)).toBe(true);
+  };
+
+  it('signs in with the stored spelling of the id whatever case is typed', async () => {
+    const user = await server().createUser({ userId: 'Kavya.Nair', role: 'Telecaller' });
+    const reply = await server().post({ action: 'auth.login', userId: '  kavya.NAIR ', password: user.password });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({
+      authenticated: true,
+      sessionToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      role: 'Telecaller',
+      userId: 'Kavya.Nair',
+      mustChangePassword: false,
+    });
+    // Only the hash of the token is kept.
+    const stored = await server().db.selectFrom('sessions').select('token_hash').execute();
+    expect(stored.map((s) => s.token_hash)).not.toContain(reply.json.sessionToken);
+  });
+
+  it('keeps a session alive by heartbeats and lets it die 12 minutes after the last one', async () => {
+    const user = await server().createSignedInUser();
+    clock.advance(11 * MINUTE);
+    expect((await activity(user.token)).status).toBe(200);
+    clock.advance(11 * MINUTE);
+    // Other actions do not renew it…
+    expect((await getSelf(user.token)).status).toBe(200);
+    clock.advance(MINUTE - 1);
+    expect((await getSelf(user.token)).status).toBe(200);
+    // …so at exactly 12 minutes after the heartbeat it is over, for the heartbeat too.
+    clock.advance(1);
+    expectEnded(await getSelf(user.token));
+    expectEnded(await activity(user.token));
+  });
+
+  it('ends a session 24 hours after login however active it was', async () => {
+    const user = await server().createSignedInUser();
+    for (let elapsed = 0; elapsed < 24 * HOUR - 10 * MINUTE; elapsed += 10 * MINUTE) {
+      clock.advance(10 * MINUTE);
+      expect((await activity(user.token)).status).toBe(200);
+    }
+    clock.advance(10 * MINUTE);
+    expectEnded(await activity(user.token));
+  });
+
+  it('lets a user hold several sessions and ends only the one logged out', async () => {
+    const user = await server().createUser();
+    const first = await server().signIn(user.userId, user.password);
+    const second = await server().signIn(user.userId, user.password);
+    expect((await server().post({ action: 'auth.logout', sessionToken: first })).json).toEqual({ ok: true });
+    expectEnded(await getSelf(first));
+    expect((await getSelf(second)).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { sessionToken: '' }],
+    ['an unknown token', { sessionToken: 'not-a-token-the-server-made' }],
+  ])('refuses %s with a session word', async (_case, fields) => {
+    expectEnded(await server().post({ action: 'profile.getSelf', ...fields }));
+  });
+
+  it('keeps the session that changes the password and ends the others', async () => {
+    const user = await server().createUser();
+    const keep = await server().signIn(user.userId, user.password);
+    const other = await server().signIn(user.userId, user.password);
+    const change = await server().post({
+      action: 'auth.changePassword',
+      sessionToken: keep,
+      currentPassword: user.password,
+      newPassword: 'a-new-password',
+    });
+    expect(change.status).toBe(200);
+    expect((await getSelf(keep)).status).toBe(200);
+    expectEnded(await getSelf(other));
+    expect((await server().post({ action: 'auth.login', userId: user.userId, password: user.password })).status).toBe(
+      401,
+    );
+    expect(
+      (await server().post({ action: 'auth.login', userId: user.userId, password: 'a-new-password' })).status,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['a wrong current password', 'wrong-current', 'a-new-password', ERROR_TEXTS.currentPasswordWrong],
+    ['a new password of 7 characters', undefined, '1234567', ERROR_TEXTS.newPasswordTooShort],
+    ['the same password again', undefined, undefined, ERROR_TEXTS.newPasswordUnchanged],
+  ])('refuses a change with %s and keeps the old password', async (_case, current, next, text) => {
+    const user = await server().createSignedInUser();
+    const reply = await server().post({
+      action: 'auth.changePassword',
+      sessionToken: user.token,
+      currentPassword: current ?? user.password,
+      newPassword: next ?? user.password,
+    });
+    expect(reply).toMatchObject({ status: 400, json: { error: text } });
+    expect(await server().signIn(user.userId, user.password)).toBeTruthy();
+  });
+
+  it('counts an 8-character password in characters, not bytes', async () => {
+    const user = await server().createSignedInUser();
+    const reply = await server().post({
+      action: 'auth.changePassword',
+      sessionToken: user.token,
+      currentPassword: user.password,
+      newPassword: 'पासवर्ड१२', // 9 code points, more UTF-16 units and bytes
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describeEachEngine('sign-in refusals', (engine) => {
+  const clock = testClock();
+  const server = useTestServer(engine, { now: clock.now });
+  const login = (userId: string, password: string) => server().post({ action: 'auth.login', userId, password });
+
+  it('gives a wrong password and an unknown id the same text', async () => {
+    const user = await server().createUser();
+    const wrongPassword = await login(user.userId, 'not-the-password');
+    const unknownId = await login('nobody.here', 'not-the-password');
+    expect(wrongPassword).toMatchObject({ status: 401, json: { error: ERROR_TEXTS.loginInvalid } });
+    expect(unknownId).toMatchObject({ status: 401, json: { error: ERROR_TEXTS.loginInvalid } });
+    expect(isSessionEndedText(wrongPassword.json.error)).toBe(false);
+  });
+
+  it.each([
+    ['an empty User ID', '   ', 'x'],
+    ['an empty password', 'someone', ''],
+  ])('asks for both fields on %s', async (_case, userId, password) => {
+    expect(await login(userId, password)).toMatchObject({ status: 400, json: { error: ERROR_TEXTS.loginRequired } });
+  });
+
+  it('locks an id after 5 failures within 15 minutes, for 15 minutes', async () => {
+    const user = await server().createUser();
+    for (let i = 1; i <= 4; i++) {
+      expect((await login(user.userId, 'wrong')).status).toBe(401);
+      clock.advance(3 * MINUTE);
+    }
+    // Fifth failure 12 minutes after the first: locked.
+    expect(await login(user.userId, 'wrong')).toMatchObject({ status: 429, json: { error: ERROR_TEXTS.loginLocked } });
+    clock.advance(15 * MINUTE - 1);
+    expect(await login(user.userId, user.password)).toMatchObject({
+      status: 429,
+      json: { error: ERROR_TEXTS.loginLocked },
+    });
+    clock.advance(1);
+    expect((await login(user.userId, user.password)).status).toBe(200);
+  });
+
+  it('does not lock when the failures are spread over more than 15 minutes', async () => {
+    const user = await server().createUser();
+    for (let i = 1; i <= 6; i++) {
+      expect((await login(user.userId, 'wrong')).status).toBe(401);
+      clock.advance(4 * MINUTE);
+    }
+    expect((await login(user.userId, user.password)).status).toBe(200);
+  });
+
+  it('locks only the id that failed', async () => {
+    const victim = await server().createUser();
+    const bystander = await server().createUser();
+    for (let i = 0; i < 5; i++) await login(victim.userId, 'wrong');
+    expect((await login(victim.userId, victim.password)).status).toBe(429);
+    expect((await login(bystander.userId, bystander.password)).status).toBe(200);
+  });
+
+  it.each([
+    ['an inactive account', { status: 'Inactive' as const }, ERROR_TEXTS.accountInactive],
+    ['an account of an inactive tenant', { tenantId: 'T003' }, ERROR_TEXTS.tenantInactive],
+  ])('refuses %s with the right password', async (_case, input, text) => {
+    const user = await server().createUser(input);
+    expect(await login(user.userId, user.password)).toMatchObject({ status: 403, json: { error: text } });
+    // The status is told only to whoever knows the password.
+    expect(await login(user.userId, 'wrong')).toMatchObject({ status: 401, json: { error: ERROR_TEXTS.loginInvalid } });
+  });
+
+  it('ends live sessions when the account or its tenant is deactivated', async () => {
+    const user = await server().createSignedInUser({ tenantId: 'T002' });
+    await server().db.updateTable('tenants').set({ status: 'Inactive' }).where('tenant_id', '=', 'T002').execute();
+    const reply = await server().post({ action: 'system.ping', sessionToken: user.token });
+    expect(reply.status).toBe(401);
+    expect(isSessionEndedText(reply.json.error)).toBe(true);
+  });
+});

@@ -1,0 +1,204 @@
+import { z } from 'zod';
+import type { UserRole } from '../../common/roles';
+import type { Db, Engine } from '../db/schema';
+import { badRequest, CrmError, ERROR_TEXTS, forbidden, notFound } from '../errors';
+import { findAccount } from '../rules/accounts';
+import { lookupAdminContact } from '../rules/adminContact';
+import { writeAudit } from '../rules/audit';
+import { isLocked, parseFailureTimes, recordFailure } from '../rules/loginLockout';
+import {
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  passwordLength,
+  spendPasswordCheck,
+  verifyPassword,
+} from '../rules/passwords';
+import { createSession, endSession, endUserSessions, renewSession, SESSION_END_REASONS } from '../rules/sessions';
+import { defineAction } from './action';
+
+const LOGIN_FIELD_MAX = 1024;
+
+/** Counts a failed sign-in; true when this failure locked the id. */
+async function recordFailedLogin(db: Db, engine: Engine, userId: string, now: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('accounts')
+      .select('failed_login_times')
+      .where('user_id', '=', userId)
+      .$if(engine === 'postgres', (q) => q.forUpdate())
+      .executeTakeFirstOrThrow();
+    const next = recordFailure(parseFailureTimes(row.failed_login_times), now);
+    await trx
+      .updateTable('accounts')
+      .set({
+        failed_login_times: JSON.stringify(next.times),
+        ...(next.lockedUntil ? { locked_until: next.lockedUntil } : {}),
+      })
+      .where('user_id', '=', userId)
+      .execute();
+    await writeAudit(trx, {
+      at: now,
+      tenantId: null,
+      userId,
+      action: 'auth.login',
+      result: 'REFUSED',
+      details: next.lockedUntil ? 'wrong password; User ID locked' : 'wrong password',
+    });
+    return next.lockedUntil !== null;
+  });
+}
+
+export const login = defineAction({
+  name: 'auth.login',
+  access: 'public',
+  input: z.object({ userId: z.string().max(LOGIN_FIELD_MAX), password: z.string().max(LOGIN_FIELD_MAX) }),
+  // Failures must be counted even though the reply is an error, so the handler commits its own writes.
+  writes: false,
+  async handler(ctx, input) {
+    const loginId = input.userId.trim();
+    if (!loginId || input.password === '') throw badRequest(ERROR_TEXTS.loginRequired);
+    const now = ctx.now();
+    const account = await findAccount(ctx.db, loginId);
+    if (!account) {
+      await spendPasswordCheck(input.password);
+      throw new CrmError(401, ERROR_TEXTS.loginInvalid);
+    }
+    if (isLocked(account.locked_until, now)) throw new CrmError(429, ERROR_TEXTS.loginLocked);
+    const passwordOk = await verifyPassword(input.password, {
+      hash: account.password_hash,
+      salt: account.password_salt,
+    });
+    if (!passwordOk) {
+      const lockedNow = await recordFailedLogin(ctx.db, ctx.engine, account.user_id, now);
+      throw lockedNow ? new CrmError(429, ERROR_TEXTS.loginLocked) : new CrmError(401, ERROR_TEXTS.loginInvalid);
+    }
+    // Status is told only to someone who knows the password.
+    if (account.status !== 'Active') throw forbidden(ERROR_TEXTS.accountInactive);
+    if (account.tenant_id !== null) {
+      const tenant = await ctx.db
+        .selectFrom('tenants')
+        .select('status')
+        .where('tenant_id', '=', account.tenant_id)
+        .executeTakeFirst();
+      if (tenant?.status !== 'Active') throw forbidden(ERROR_TEXTS.tenantInactive);
+    }
+    const sessionToken = await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({ failed_login_times: '[]', locked_until: null })
+        .where('user_id', '=', account.user_id)
+        .execute();
+      const token = await createSession(trx, account.user_id, now);
+      await writeAudit(trx, {
+        at: now,
+        tenantId: account.tenant_id,
+        userId: account.user_id,
+        action: 'auth.login',
+        result: 'OK',
+      });
+      return token;
+    });
+    return {
+      authenticated: true,
+      sessionToken,
+      role: account.role as UserRole,
+      userId: account.user_id,
+      mustChangePassword: account.must_change_password === 1,
+    };
+  },
+});
+
+export const logout = defineAction({
+  name: 'auth.logout',
+  access: 'signedIn',
+  input: z.object({}),
+  writes: true,
+  async handler(ctx) {
+    const now = ctx.now();
+    await endSession(ctx.db, ctx.session.tokenHash, now, SESSION_END_REASONS.logout);
+    return { ok: true };
+  },
+});
+
+/** The heartbeat: the only action besides login that keeps a session alive. */
+export const activity = defineAction({
+  name: 'auth.activity',
+  access: 'signedIn',
+  input: z.object({}),
+  writes: true,
+  async handler(ctx) {
+    await renewSession(ctx.db, ctx.session.tokenHash, ctx.now());
+    return { ok: true };
+  },
+});
+
+export const changePassword = defineAction({
+  name: 'auth.changePassword',
+  access: 'signedIn',
+  input: z.object({
+    currentPassword: z.string().max(LOGIN_FIELD_MAX),
+    newPassword: z.string().max(LOGIN_FIELD_MAX),
+  }),
+  // scrypt runs outside the transaction, so SQLite's one connection is not held while it works.
+  writes: false,
+  async handler(ctx, input) {
+    const { session } = ctx;
+    const length = passwordLength(input.newPassword);
+    if (length < MIN_PASSWORD_LENGTH) throw badRequest(ERROR_TEXTS.newPasswordTooShort);
+    if (length > MAX_PASSWORD_LENGTH) throw badRequest(ERROR_TEXTS.newPasswordTooLong);
+    if (input.newPassword === input.currentPassword) throw badRequest(ERROR_TEXTS.newPasswordUnchanged);
+    const account = await ctx.db
+      .selectFrom('accounts')
+      .select(['password_hash', 'password_salt'])
+      .where('user_id', '=', session.userId)
+      .executeTakeFirstOrThrow();
+    const currentOk = await verifyPassword(input.currentPassword, {
+      hash: account.password_hash,
+      salt: account.password_salt,
+    });
+    if (!currentOk) throw badRequest(ERROR_TEXTS.currentPasswordWrong);
+    const { hash, salt } = await hashPassword(input.newPassword);
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({
+          password_hash: hash,
+          password_salt: salt,
+          must_change_password: 0,
+          password_changed_at: now,
+          updated_at: now,
+        })
+        .where('user_id', '=', session.userId)
+        .execute();
+      await endUserSessions(trx, session.userId, now, SESSION_END_REASONS.passwordChanged, session.tokenHash);
+      await writeAudit(trx, {
+        at: now,
+        tenantId: session.tenantId,
+        userId: session.userId,
+        action: 'auth.changePassword',
+        result: 'OK',
+      });
+    });
+    return { ok: true };
+  },
+});
+
+/** Public: the admin contact for a registered employee's mobile number. */
+export const contactAdmin = defineAction({
+  name: 'auth.contactAdmin',
+  access: 'public',
+  input: z.object({ mobile: z.string().max(64) }),
+  writes: false,
+  async handler(ctx, input) {
+    const mobile = input.mobile.trim();
+    if (!mobile) throw badRequest(ERROR_TEXTS.mobileRequired);
+    const result = await lookupAdminContact(ctx.db, mobile);
+    if (result.found === 'none') throw notFound(ERROR_TEXTS.mobileUnknown);
+    if (result.found === 'noAdmin') throw notFound(ERROR_TEXTS.adminUnavailable);
+    return result.contact;
+  },
+});
+
+export const AUTH_ACTIONS = [login, logout, activity, changePassword, contactAdmin] as const;

@@ -1,0 +1,271 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+import { ERROR_TEXTS, FIELD_TEXTS } from '../errors';
+import {
+  EXPLORER_LEAD_COUNT,
+  type ExplorerFixture,
+  leadId,
+  SPECIAL_LEAD_NAMES,
+  seedExplorerFixture,
+} from '../testing/explorerFixture';
+import { describeEachEngine, useTestServer } from '../testing/testServer';
+
+const INDIA_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\+05:30$/;
+
+describeEachEngine('data explorer', (engine) => {
+  const server = useTestServer(engine);
+  let fixture: ExplorerFixture;
+  beforeAll(async () => {
+    fixture = await seedExplorerFixture(server());
+  });
+
+  const getTable = (token: string, fields: Record<string, unknown>) =>
+    server().post({
+      action: 'dataExplorer.getTable',
+      sessionToken: token,
+      database: 'tenant',
+      table: 'LEADS',
+      page: 1,
+      limit: 100,
+      search: '',
+      column: '',
+      ...fields,
+    });
+  const listTables = (token: string, database: string) =>
+    server().post({ action: 'dataExplorer.listTables', sessionToken: token, database });
+
+  describe('access', () => {
+    const ROLES = ['Master Admin', 'Tenant Admin', 'MD', 'Telecaller', 'Backend'] as const;
+    const KEYS = ['master', 'tenant', 'tenant:T002'] as const;
+    const ALLOWED: Record<(typeof ROLES)[number], readonly string[]> = {
+      'Master Admin': ['master', 'tenant:T002'],
+      'Tenant Admin': ['tenant'],
+      MD: ['tenant'],
+      Telecaller: [],
+      Backend: [],
+    };
+    const cases = ROLES.flatMap((role) =>
+      KEYS.map((key) => [role, key, ALLOWED[role].includes(key) ? 200 : 403] as const),
+    );
+
+    it.each(cases)('%s opening %s gets %i from both actions', async (role, key, status) => {
+      const token = fixture.tokens[role];
+      const table = key === 'master' ? 'TENANTS' : 'LEADS';
+      const list = await listTables(token, key);
+      const page = await getTable(token, { database: key, table });
+      expect([list.status, page.status]).toEqual([status, status]);
+      if (status === 403) {
+        expect(page.json).toEqual({ error: expect.any(String) });
+        expect(list.json).toEqual({ error: expect.any(String) });
+      }
+    });
+
+    it.each([
+      ['tenant:T001', 'Tenant Admin'],
+      ['tenant:T999', 'Master Admin'],
+      ['TENANT', 'Tenant Admin'],
+      ['tenant:T001 ', 'Master Admin'],
+    ] as const)('refuses the key %j to a %s', async (key, role) => {
+      const reply = await getTable(fixture.tokens[role], { database: key });
+      expect(reply.status).toBe(403);
+      expect(reply.json.error).toBe(ERROR_TEXTS.explorerDatabaseRefused);
+    });
+
+    it("holds a Tenant Admin to the own tenant's rows", async () => {
+      const own = await getTable(fixture.tokens['Tenant Admin'], { search: 'Other Tenant' });
+      expect(own.json.total).toBe(0);
+      const other = await getTable(fixture.otherTenantAdminToken, {});
+      expect(other.json.total).toBe(3);
+      expect(new Set(other.json.rows.map((row: Record<string, unknown>) => row['Tenant ID']))).toEqual(
+        new Set(['T002']),
+      );
+    });
+  });
+
+  describe('listTables', () => {
+    it('gives a Tenant Admin the own tenant database with the catalogue tables and their counts', async () => {
+      const reply = await listTables(fixture.tokens['Tenant Admin'], 'tenant');
+      expect(reply.status).toBe(200);
+      expect(reply.json).toEqual({
+        databases: [
+          {
+            key: 'tenant',
+            label: 'Test Tenant One',
+            tables: [
+              { name: 'LEADS', rows: EXPLORER_LEAD_COUNT },
+              { name: 'USERS', rows: 4 },
+              { name: 'ASSIGNMENTS', rows: 1 },
+              { name: 'CALLS', rows: 3 },
+              { name: 'LOANS', rows: 1 },
+              { name: 'SETTINGS', rows: 1 },
+            ],
+          },
+        ],
+      });
+    });
+
+    it('gives the Master Admin the master database and every tenant slot, counting only the chosen one', async () => {
+      const reply = await listTables(fixture.tokens['Master Admin'], 'tenant:T002');
+      expect(reply.status).toBe(200);
+      const databases = reply.json.databases as {
+        key: string;
+        label: string;
+        tables: { name: string; rows?: number }[];
+      }[];
+      expect(databases.map((entry) => [entry.key, entry.label])).toEqual([
+        ['master', 'Master database'],
+        ['tenant:T001', 'T001 · Test Tenant One'],
+        ['tenant:T002', 'T002 · Test Tenant Two'],
+        ['tenant:T003', 'T003 · Reserved slot'],
+      ]);
+      const master = databases[0].tables.map((table) => table.name);
+      expect(master).toEqual(['TENANTS', 'ACCOUNTS', 'PLATFORM_USERS', 'AUDIT_LOG', 'SERVER_ERROR_COUNTS']);
+      expect(databases[0].tables.every((table) => table.rows === undefined)).toBe(true);
+      expect(databases[2].tables.find((table) => table.name === 'LEADS')?.rows).toBe(3);
+    });
+  });
+
+  describe('getTable', () => {
+    it('reports the catalogue columns and echoes the request, with values in their JSON types', async () => {
+      const leads = await getTable(fixture.tokens.MD, { limit: 1 });
+      expect(leads.status).toBe(200);
+      expect(leads.json).toMatchObject({
+        total: EXPLORER_LEAD_COUNT,
+        readOnly: true,
+        database: 'tenant',
+        table: 'LEADS',
+      });
+      expect(leads.json.columns.map((column: { name: string }) => column.name)).toEqual([
+        ...TABLE_COLUMN_CATALOGUE.LEADS,
+        'Import Batch ID',
+      ]);
+      const [first] = leads.json.rows;
+      expect(first).toMatchObject({
+        'Lead ID': leadId(1),
+        'Customer Name': 'Ravi Kumar',
+        'Outcome, when applicable': '',
+      });
+      expect(first['Created At']).toMatch(INDIA_ISO);
+
+      const settings = await getTable(fixture.tokens.MD, { table: 'SETTINGS' });
+      expect(typeof settings.json.rows[0]['Retry Attempts']).toBe('number');
+
+      const loans = await getTable(fixture.tokens.MD, { table: 'LOANS' });
+      const loan = loans.json.rows[0];
+      expect(loan).toMatchObject({
+        'Lead ID': leadId(1),
+        'Processing Stage': 'DISBURSEMENT',
+        'Loan Type': 'Home Loan',
+      });
+      expect(JSON.parse(loan['Bank Attempt History, maximum 5 attempts'])).toHaveLength(2);
+    });
+
+    it('reads every row once across pages, in lead-id order', async () => {
+      const seen: string[] = [];
+      let total = 0;
+      for (let page = 1; page <= Math.ceil(EXPLORER_LEAD_COUNT / 7); page += 1) {
+        const reply = await getTable(fixture.tokens['Tenant Admin'], { page, limit: 7 });
+        expect(reply.json.rows.length).toBeLessThanOrEqual(7);
+        total = reply.json.total;
+        seen.push(...reply.json.rows.map((row: Record<string, unknown>) => row['Lead ID']));
+      }
+      expect(total).toBe(EXPLORER_LEAD_COUNT);
+      expect(seen).toEqual(Array.from({ length: EXPLORER_LEAD_COUNT }, (_, i) => leadId(i + 1)));
+    });
+
+    it('honours a limit of 100 and refuses a larger one', async () => {
+      const full = await getTable(fixture.tokens['Tenant Admin'], { limit: 100, page: 3 });
+      expect(full.json.rows).toHaveLength(50);
+      expect((await getTable(fixture.tokens['Tenant Admin'], { limit: 100 })).json.rows).toHaveLength(100);
+      const tooMany = await getTable(fixture.tokens['Tenant Admin'], { limit: 101 });
+      expect(tooMany.status).toBe(400);
+      expect(tooMany.json.error).toBe(FIELD_TEXTS.tooLarge('limit'));
+    });
+
+    const idsOf = (reply: { json: { rows: Record<string, unknown>[] } }) =>
+      reply.json.rows.map((row) => row['Lead ID']);
+
+    it.each([
+      ['ravi', 'Customer Name', [1, 2]],
+      ['RAVI', '', [1, 2]],
+      ['100%', 'Customer Name', [3]],
+      ['under_score', '', [5]],
+      ['k\\s', 'Customer Name', [7]],
+      ['9800000249', 'Phone Number', [249]],
+      ['9800000249', '', [249]],
+      ['L0250', '', [250]],
+      ['2026-01-05T10:01', 'Created At', [1]],
+      ['+05:30', 'Comment', []],
+    ] as const)('finds %j in %j', async (search, column, numbers) => {
+      const reply = await getTable(fixture.tokens['Tenant Admin'], { search, column });
+      expect(reply.status).toBe(200);
+      expect(reply.json.total).toBe(numbers.length);
+      expect(idsOf(reply)).toEqual(numbers.map(leadId));
+    });
+
+    it('counts the searched set, not the page', async () => {
+      const reply = await getTable(fixture.tokens['Tenant Admin'], { search: 'Customer', limit: 10 });
+      const named = Object.keys(SPECIAL_LEAD_NAMES).length;
+      expect(reply.json.total).toBe(EXPLORER_LEAD_COUNT - named);
+      expect(reply.json.rows).toHaveLength(10);
+    });
+
+    it.each([
+      ['CALLS', 'Call Result', 'interest', 1],
+      ['USERS', 'Role', 'backend', 1],
+      ['LOANS', 'Bank Attempt History, maximum 5 attempts', 'axis', 1],
+      ['LOANS', 'Bank/Login Information, as approved workflow data', 'axis', 0],
+      ['LOANS', 'Disbursement Information, when applicable', '2400000', 1],
+      ['SETTINGS', 'Busy Handling', 'retry', 1],
+      ['SETTINGS', 'Retry Attempts', '3', 1],
+    ] as const)('searches %s by %j', async (table, column, search, total) => {
+      const reply = await getTable(fixture.tokens['Tenant Admin'], { table, column, search });
+      expect(reply.status).toBe(200);
+      expect(reply.json.total).toBe(total);
+    });
+
+    it.each([
+      ['an unknown column', 'Tenant Admin', 'tenant', 'LEADS', 'Password', 'column'],
+      ['a column of another table', 'Tenant Admin', 'tenant', 'LEADS', 'Call Result', 'column'],
+      ['a redacted column', 'Master Admin', 'master', 'ACCOUNTS', 'Password Hash', 'column'],
+      ['an unknown table', 'Tenant Admin', 'tenant', 'SESSIONS', '', 'table'],
+      ['a master table in a tenant database', 'Master Admin', 'tenant:T001', 'ACCOUNTS', '', 'table'],
+    ] as const)('refuses %s with a 400 naming the field', async (_label, role, database, table, column, field) => {
+      const reply = await getTable(fixture.tokens[role], { database, table, column, search: 'x' });
+      expect(reply.status).toBe(400);
+      expect(reply.json.error).toBe(FIELD_TEXTS.unknownValue(field));
+    });
+  });
+
+  describe('credentials', () => {
+    it('reports password columns as redacted and never sends their values', async () => {
+      const reply = await getTable(fixture.tokens['Master Admin'], { database: 'master', table: 'ACCOUNTS' });
+      expect(reply.status).toBe(200);
+      const redacted = reply.json.columns.filter((column: { redacted: boolean }) => column.redacted);
+      expect(redacted.map((column: { name: string }) => column.name)).toEqual(['Password Hash', 'Password Salt']);
+      expect(reply.json.rows.length).toBeGreaterThan(0);
+      for (const row of reply.json.rows) {
+        expect(row['Password Hash']).toBeNull();
+        expect(row['Password Salt']).toBeNull();
+      }
+      const secrets = await server().db.selectFrom('accounts').select(['password_hash', 'password_salt']).execute();
+      for (const secret of secrets) {
+        expect(reply.text).not.toContain(secret.password_hash);
+        expect(reply.text).not.toContain(secret.password_salt);
+      }
+    });
+
+    it('never lets a token hash out of any master table, searched by all fields or not', async () => {
+      const hashes = (await server().db.selectFrom('sessions').select('token_hash').execute()).map((s) => s.token_hash);
+      expect(hashes.length).toBeGreaterThan(0);
+      for (const table of ['TENANTS', 'ACCOUNTS', 'PLATFORM_USERS', 'AUDIT_LOG', 'SERVER_ERROR_COUNTS']) {
+        for (const search of ['', hashes[0].slice(0, 12)]) {
+          const reply = await getTable(fixture.tokens['Master Admin'], { database: 'master', table, search });
+          expect(reply.status).toBe(200);
+          for (const hash of hashes) expect(reply.text).not.toContain(hash);
+          if (search) expect(reply.json.total).toBe(0);
+        }
+      }
+    });
+  });
+});

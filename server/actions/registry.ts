@@ -1,0 +1,29 @@
+import type { AnyAction } from './action';
+import { AUTH_ACTIONS } from './auth';
+import { BACKEND_ACTIONS } from './backend';
+import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
+import { PROFILE_ACTIONS } from './profile';
+import { SYSTEM_ACTIONS } from './system';
+import { TELECALLER_ACTIONS } from './telecaller';
+
+// Every action of the server, each declared once in its area's file with defineAction (./action.ts).
+// A new area adds its list here.
+export const ACTIONS: readonly AnyAction[] = [
+  ...AUTH_ACTIONS,
+  ...PROFILE_ACTIONS,
+  ...SYSTEM_ACTIONS,
+  ...DATA_EXPLORER_ACTIONS,
+  ...BACKEND_ACTIONS,
+  ...TELECALLER_ACTIONS,
+] as AnyAction[];
+
+export type ActionRegistry = ReadonlyMap<string, AnyAction>;
+
+export function buildRegistry(actions: readonly AnyAction[] = ACTIONS): ActionRegistry {
+  const map = new Map<string, AnyAction>();
+  for (const action of actions) {
+    if (map.has(action.name)) throw new Error(`Action ${action.name} is declared twice`);
+    map.set(action.name, action);
+  }
+  return map;
+}

@@ -1,0 +1,231 @@
+// The one place where SQL rows become catalogue rows (keyed by display names, as the pages and exports read
+// them) and back. Instants leave as India ISO texts, "none" leaves as "".
+import { type CatalogueColumn, type CatalogueRow, TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+import { buildDisbursementInfo } from '../../common/disbursementInfo';
+import { toIndiaIso } from '../../common/indiaTime';
+import { badRequest, FIELD_TEXTS } from '../errors';
+import { CALL_RESULT_HANDLING } from '../rules/tenantSettings';
+import type { Row } from './schema';
+
+export type CatalogueValueKind = 'text' | 'instant' | 'number';
+type Kind = CatalogueValueKind;
+type Stored<T extends keyof StoredTables> = readonly [CatalogueColumn<T>, keyof StoredTables[T] & string, Kind];
+
+interface StoredTables {
+  USERS: Row<'users'>;
+  LEADS: Row<'leads'>;
+  ASSIGNMENTS: Row<'assignments'>;
+  CALLS: Row<'calls'>;
+  LOANS: Row<'loans'>;
+  SETTINGS: Row<'settings'>;
+}
+
+// Columns each table keeps itself; the rest of the catalogue is derived below (role and status from the
+// account, stage and outcome from the lead, bank columns from the bank applications).
+const STORED: { [T in keyof StoredTables]: readonly Stored<T>[] } = {
+  USERS: [
+    ['User ID', 'user_id', 'text'],
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Employee Name', 'employee_name', 'text'],
+    ['Date of Birth (DOB) (optional)', 'date_of_birth', 'text'],
+    ['Date of Joining (DOJ) (optional)', 'date_of_joining', 'text'],
+    ['Date of Exit (DOE) (optional)', 'date_of_exit', 'text'],
+    ['Phone (optional)', 'phone', 'text'],
+    ['Email (optional)', 'email', 'text'],
+    ['Residential Address (optional)', 'residential_address', 'text'],
+    ['Emergency Contact Name (optional)', 'emergency_contact_name', 'text'],
+    ['Emergency Contact Relation (optional)', 'emergency_contact_relation', 'text'],
+    ['Emergency Contact Phone Number (optional)', 'emergency_contact_phone', 'text'],
+    ['Created At', 'created_at', 'instant'],
+    ['Updated At', 'updated_at', 'instant'],
+  ],
+  LEADS: [
+    ['Lead ID', 'lead_id', 'text'],
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Customer Name', 'customer_name', 'text'],
+    ['Phone Number', 'phone_number', 'text'],
+    ['Lead Source', 'lead_source', 'text'],
+    ['Created By User ID', 'created_by_user_id', 'text'],
+    ['Current Assigned User ID', 'current_assigned_user_id', 'text'],
+    ['Relationship Owner User ID', 'relationship_owner_user_id', 'text'],
+    ['Referred By Lead ID, when applicable', 'referred_by_lead_id', 'text'],
+    ['Queue Status', 'queue_status', 'text'],
+    ['Processing Stage', 'processing_stage', 'text'],
+    ['Outcome, when applicable', 'outcome', 'text'],
+    ['Drop Reason, when Outcome = Dropped', 'drop_reason', 'text'],
+    ['Callback Date, when applicable', 'callback_date', 'text'],
+    ['Interested Category', 'interested_category', 'text'],
+    ['Loan Type', 'loan_type', 'text'],
+    ['Loan Amount', 'loan_amount', 'text'],
+    ['CIBIL Score', 'cibil_score', 'text'],
+    ['Existing EMIs', 'existing_emis', 'text'],
+    ['Income / Turnover', 'income_turnover', 'text'],
+    ['Comment', 'comment', 'text'],
+    ['Created At', 'created_at', 'instant'],
+    ['Updated At', 'updated_at', 'instant'],
+  ],
+  ASSIGNMENTS: [
+    ['Assignment ID', 'assignment_id', 'text'],
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Lead ID', 'lead_id', 'text'],
+    ['Assigned User ID', 'assigned_user_id', 'text'],
+    ['Assigned By User ID', 'assigned_by_user_id', 'text'],
+    ['Assignment Type', 'assignment_type', 'text'],
+    ['Assignment Status', 'assignment_status', 'text'],
+    ['Assigned At', 'assigned_at', 'instant'],
+    ['Released At, when applicable', 'released_at', 'instant'],
+    ['Reason, when applicable', 'reason', 'text'],
+  ],
+  CALLS: [
+    ['Call ID', 'call_id', 'text'],
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Lead ID', 'lead_id', 'text'],
+    ['Telecaller User ID', 'telecaller_user_id', 'text'],
+    ['Call Result', 'call_result', 'text'],
+    ['Callback Date, when applicable', 'callback_date', 'text'],
+    ['Call Time', 'call_time', 'instant'],
+    ['Notes', 'notes', 'text'],
+    ['Created At', 'created_at', 'instant'],
+  ],
+  LOANS: [
+    ['Loan/Application ID', 'loan_id', 'text'],
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Lead ID', 'lead_id', 'text'],
+    ['Documents Collected', 'documents_collected', 'text'],
+    ['Created At', 'created_at', 'instant'],
+    ['Updated At', 'updated_at', 'instant'],
+  ],
+  SETTINGS: [
+    ['Tenant ID', 'tenant_id', 'text'],
+    ['Retry Timing', 'retry_timing_days', 'number'],
+    ['Retry Attempts', 'retry_attempts', 'number'],
+    ['New Lead Warning Threshold', 'new_lead_warning_threshold', 'number'],
+  ],
+};
+
+/** The SQL column and kind behind each catalogue column a table keeps itself (the explorer searches by them). */
+export function storedCatalogueColumns<T extends keyof StoredTables>(table: T): readonly Stored<T>[] {
+  return STORED[table];
+}
+
+function toWire(value: unknown, kind: Kind): unknown {
+  if (value === null || value === undefined) return '';
+  if (kind === 'instant') return toIndiaIso(Number(value));
+  if (kind === 'number') return Number(value);
+  return String(value);
+}
+
+function fromWire(value: unknown, kind: Kind, name: string): unknown {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  if (kind === 'text') return typeof value === 'string' ? value : String(value);
+  const n = kind === 'instant' && typeof value === 'string' ? Date.parse(value) : Number(value);
+  if (!Number.isFinite(n)) throw badRequest(FIELD_TEXTS.badForm(name));
+  return n;
+}
+
+/** Puts the values into the catalogue's column order; columns not given are left out. */
+function ordered<T extends keyof StoredTables>(table: T, values: Record<string, unknown>): CatalogueRow {
+  const row: CatalogueRow = {};
+  for (const name of TABLE_COLUMN_CATALOGUE[table]) if (name in values) row[name] = values[name];
+  return row;
+}
+
+function stored<T extends keyof StoredTables>(table: T, source: StoredTables[T]): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [name, column, kind] of STORED[table]) values[name] = toWire(source[column], kind);
+  return values;
+}
+
+/**
+ * The SQL values of a table's own columns from a catalogue row (as a page or a file sends it). Only the
+ * columns the row carries are returned; `Tenant ID` never is, since the tenant comes from the session.
+ */
+export function fromCatalogueRow<T extends keyof StoredTables>(table: T, row: CatalogueRow): Partial<StoredTables[T]> {
+  const values: Record<string, unknown> = {};
+  for (const [name, column, kind] of STORED[table]) {
+    if (name === 'Tenant ID' || !(name in row)) continue;
+    values[column] = fromWire(row[name], kind, name);
+  }
+  return values as Partial<StoredTables[T]>;
+}
+
+// ---- rows out ----
+
+export type UserRecord = Row<'users'> & { role: string; status: string };
+
+export function userToCatalogue(user: UserRecord): CatalogueRow {
+  return ordered('USERS', { ...stored('USERS', user), Role: user.role, Status: user.status });
+}
+
+export function leadToCatalogue(lead: Row<'leads'>): CatalogueRow {
+  // Import Batch ID is not a catalogue column; earlier pages read it beside the others.
+  return { ...ordered('LEADS', stored('LEADS', lead)), 'Import Batch ID': toWire(lead.import_batch_id, 'text') };
+}
+
+export function assignmentToCatalogue(assignment: Row<'assignments'>): CatalogueRow {
+  return ordered('ASSIGNMENTS', stored('ASSIGNMENTS', assignment));
+}
+
+export function callToCatalogue(call: Row<'calls'>): CatalogueRow {
+  return ordered('CALLS', stored('CALLS', call));
+}
+
+export interface LoanRecord {
+  loan: Row<'loans'>;
+  lead: Pick<Row<'leads'>, 'processing_stage' | 'outcome' | 'drop_reason' | 'loan_type' | 'loan_amount'>;
+  /** The lead's bank applications, any order. */
+  banks: readonly Row<'bank_applications'>[];
+}
+
+const bankAttempt = (b: Row<'bank_applications'>) => ({
+  attempt: b.attempt,
+  bankName: b.bank_name,
+  bankResult: b.bank_status,
+  rejectionReason: b.rejection_reason ?? '',
+  remarks: b.remarks ?? '',
+  disbursementAmount: b.approved_amount ?? '',
+  smName: b.sm_name ?? '',
+  smPhone: b.sm_phone ?? '',
+  updatedAt: toIndiaIso(b.updated_at),
+});
+
+/** The disbursement text in the one stored form every reader takes (common/disbursementInfo.ts). */
+export function disbursementInformation(banks: readonly Row<'bank_applications'>[]): string {
+  const paid = banks.filter((b) => b.disbursed_amount !== null && b.disbursed_amount > 0);
+  if (paid.length === 0) return '';
+  const entries = paid.map((b) => ({
+    attempt: b.attempt,
+    bank: b.bank_name,
+    amount: b.disbursed_amount as number,
+    at: b.disbursed_at === null ? '' : toIndiaIso(b.disbursed_at),
+  }));
+  const latest = entries.reduce((a, b) => (b.at > a.at ? b : a)).at;
+  return buildDisbursementInfo(entries, latest);
+}
+
+export function loanToCatalogue({ loan, lead, banks }: LoanRecord): CatalogueRow {
+  const byAttempt = [...banks].sort((a, b) => a.attempt - b.attempt);
+  const approved = byAttempt.filter((b) => b.bank_status === 'Approved');
+  return ordered('LOANS', {
+    ...stored('LOANS', loan),
+    'Processing Stage': toWire(lead.processing_stage, 'text'),
+    'Outcome, when applicable': toWire(lead.outcome, 'text'),
+    'Drop Reason, when Outcome = Dropped': toWire(lead.drop_reason, 'text'),
+    'Loan Type': toWire(lead.loan_type, 'text'),
+    'Requested Loan Amount': toWire(lead.loan_amount, 'text'),
+    'Disbursement Information, when applicable': disbursementInformation(byAttempt),
+    'Bank/Login Information, as approved workflow data': approved.length
+      ? JSON.stringify(approved.map(bankAttempt))
+      : '',
+    'Bank Attempt History, maximum 5 attempts': byAttempt.length ? JSON.stringify(byAttempt.map(bankAttempt)) : '',
+  });
+}
+
+export function settingsToCatalogue(settings: Row<'settings'>): CatalogueRow {
+  return ordered('SETTINGS', {
+    ...stored('SETTINGS', settings),
+    'Busy Handling': CALL_RESULT_HANDLING.busy,
+    'Switched Off Handling': CALL_RESULT_HANDLING.switchedOff,
+    'Not Reachable Handling': CALL_RESULT_HANDLING.notReachable,
+  });
+}

@@ -1,0 +1,66 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database, Db, Engine } from './schema';
+
+export const SQLITE_FILE_NAME = 'crm.sqlite';
+
+export type DatabaseConfig =
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; maxConnections?: number };
+
+export interface DatabaseHandle {
+  db: Db;
+  engine: Engine;
+  /** Where the data lives, for the start-up line (no credentials). */
+  location: string;
+  close(): Promise<void>;
+}
+
+/** DATABASE_URL=postgres://… selects PostgreSQL; otherwise SQLite in CRM_DATA_DIR (default ./data). */
+export function databaseConfigFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseConfig {
+  const url = env.DATABASE_URL?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL.');
+    return { engine: 'postgres', url };
+  }
+  const dir = env.CRM_DATA_DIR?.trim() || './data';
+  return { engine: 'sqlite', file: path.resolve(dir, SQLITE_FILE_NAME) };
+}
+
+// int8 (bigint, count(*)) and numeric (sum of bigint) arrive as text from pg; our values fit in a double.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: string) => {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export function openDatabase(config: DatabaseConfig): DatabaseHandle {
+  if (config.engine === 'sqlite') {
+    mkdirSync(path.dirname(config.file), { recursive: true });
+    const sqlite = new SqliteDatabase(config.file);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
+  }
+  const pool = new pg.Pool({ connectionString: config.url, max: config.maxConnections ?? 20, types: pgTypes });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', location: describePostgresUrl(config.url), close: () => db.destroy() };
+}
+
+/** host:port/database, never the user or password. */
+export function describePostgresUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `PostgreSQL ${u.hostname}${u.port ? `:${u.port}` : ''}${u.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}

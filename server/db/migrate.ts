@@ -1,0 +1,26 @@
+import { type Migration, Migrator } from 'kysely';
+import * as masterTables from './migrations/0001_master_tables';
+import * as tenantTables from './migrations/0002_tenant_tables';
+import * as backendProcessing from './migrations/0003_backend_processing';
+import * as telecallerQueue from './migrations/0004_telecaller_queue';
+import * as explorerLeadSearch from './migrations/0005_explorer_lead_search';
+import type { Db } from './schema';
+
+// Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
+const MIGRATIONS: Record<string, Migration> = {
+  '0001_master_tables': masterTables,
+  '0002_tenant_tables': tenantTables,
+  '0003_backend_processing': backendProcessing,
+  '0004_telecaller_queue': telecallerQueue,
+  '0005_explorer_lead_search': explorerLeadSearch,
+};
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? '');
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
+  }
+}

@@ -1,0 +1,136 @@
+// Every failure text of the server lives here. The pages show these texts as they are, and the shell signs
+// a user out on the session words, so those words appear only in SESSION_TEXTS (401 replies for dead sessions).
+
+/** 401 texts for a request whose session is missing, unknown or over. */
+export const SESSION_TEXTS = {
+  missing: 'Unauthorized: sign in to continue.',
+  unknown: 'Unauthorized: this sign-in is not recognised. Please sign in again.',
+  expired: 'Session expired. Please sign in again.',
+  ended: 'This session is no longer active. Please sign in again.',
+} as const;
+
+export const ERROR_TEXTS = {
+  // request form
+  badJson: 'The request body must be a JSON object.',
+  unknownAction: 'Unknown action.',
+  tooLarge: 'The request is too large.',
+  postOnly: 'Use POST for /api/crm.',
+  notFound: 'Not found.',
+  serverFault: 'The server could not complete the request. Please try again.',
+  // access
+  passwordChangeRequired: 'Change your temporary password before using the CRM.',
+  roleRefused: 'Your role does not have access to this action.',
+  recordNotFound: 'The requested record was not found.',
+  // sign-in
+  loginRequired: 'User ID and Password are required.',
+  loginInvalid: 'Invalid User ID or password.',
+  loginLocked: 'Too many failed sign-in attempts. This User ID is locked for 15 minutes; try again later.',
+  accountInactive: 'This account is inactive. Contact your administrator.',
+  tenantInactive: "Your company's CRM access is inactive. Contact the platform administrator.",
+  // password change
+  currentPasswordWrong: 'Current password is incorrect.',
+  newPasswordTooShort: 'New password must be at least 8 characters.',
+  newPasswordTooLong: 'New password must be at most 256 characters.',
+  newPasswordUnchanged: 'New password must be different from the current password.',
+  // contact admin
+  mobileRequired: 'Enter your registered mobile number.',
+  mobileUnknown: 'No account is registered with this mobile number.',
+  // database explorer
+  explorerDatabaseRefused: 'You do not have access to this database.',
+  adminUnavailable: 'No administrator contact is available yet. Please try again later.',
+} as const;
+
+/** Refusals of the backend operator's processing writes. */
+export const BACKEND_TEXTS = {
+  leadClosed: (outcome: string) => `This lead is closed as ${outcome}; its processing can no longer be changed.`,
+  alreadyContacted: 'This lead has already been marked Contacted.',
+  contactFirst: 'Mark the lead Contacted before collecting documents.',
+  documentsAlreadyCollected: 'Documents are already marked collected for this lead.',
+  banksNotOpen: 'Bank applications can be changed only at Document collection or Login & decision.',
+  bankLimit: 'At most 5 bank applications can be saved for a lead.',
+  bankOutOfOrder: (next: number) => `Save Bank ${next} next; bank applications are numbered without gaps.`,
+  bankMissing: (attempt: number) => `Bank ${attempt} is not saved for this lead.`,
+  bankNameRequired: 'Bank Name is required.',
+  bankStatusInvalid: 'Choose a bank status: Pending, Approved, Rejected or Query.',
+  approvedAmountInvalid:
+    'Approved Amount must be a number greater than 0, written with digits and an optional decimal point.',
+  disbursementNotReady: 'Disbursement needs a lead at Login & decision with an approved bank application.',
+  disbursementBankNotApproved: (attempt: number) =>
+    `Bank ${attempt} is not an approved application with an approved amount.`,
+  disbursementBankTwice: (attempt: number) => `Bank ${attempt} appears twice in the disbursements.`,
+  disbursedAmountInvalid:
+    'Each disbursed amount must be a number greater than 0, written with digits and an optional decimal point.',
+  dropReasonRequired: 'A reason is required to drop a lead.',
+  detailNotEditable: (key: string) => `Field fields.${key} cannot be changed here.`,
+  detailsEmpty: 'Field fields must name at least one detail to change.',
+  customerNameRequired: 'Customer Name is required.',
+  amountInvalid: (label: string) => `${label} must be a number written with digits and an optional decimal point.`,
+  cibilInvalid: 'CIBIL Score must be a whole number from 300 to 900.',
+  categoryInvalid: 'Choose an interested category.',
+  productInvalid: 'Choose a product of the chosen category.',
+  entryPhoneInvalid: 'Enter name and valid phone (7–15 digits).',
+  interestedDetailsMissing: 'Please complete all interested lead details.',
+  callbackDateInvalid: 'Choose today or a future Callback Date.',
+  callbackTimeInvalid: 'Callback time must be written HH:MM.',
+  entryTakenByOther: 'This entry was saved by another user; start a new entry.',
+} as const;
+
+/** Refusals of the telecaller's queue, calls and leads. None may carry a session word: the phone would sign out. */
+export const TELECALLER_TEXTS = {
+  notCurrentLead: 'This lead is not your current lead. Refresh the workspace and call the lead shown.',
+  otherCallOpen: 'Record the result of your current call before calling another lead.',
+  noCallToUpdate: 'There is no call to update. Press CALL first.',
+  callResultRequired: 'Select one call result.',
+  interestedIncomplete: 'Category, Product and a positive Loan Amount are required for an interested lead.',
+  productNotAllowed: 'Select an allowed product for the selected category.',
+  callbackDateRequired: 'Callback Date is required.',
+  callbackDateInvalid: 'Callback Date must be a calendar date written YYYY-MM-DD.',
+  callbackDatePast: 'Callback Date cannot be in the past.',
+  callbackTimeInvalid: 'Callback time must be written HH:MM.',
+  referralIncomplete: 'Referred Person Name and Referred Person Phone are required.',
+  referralPhoneInvalid: 'Referred Person Phone must have 7 to 15 digits.',
+  customerNameInvalid: 'Enter a valid customer name (1–120 characters).',
+  entryStatusInvalid: 'Choose a status: Interested or Follow-up.',
+  dateRangeInvalid: 'Select valid From Date and To Date (From must be on or before To).',
+} as const;
+
+type ExpectedKind = 'text' | 'number' | 'boolean' | 'object' | 'list' | 'other';
+
+const EXPECTED_WORDS: Record<ExpectedKind, string> = {
+  text: 'text',
+  number: 'a number',
+  boolean: 'true or false',
+  object: 'an object',
+  list: 'a list',
+  other: 'of another type',
+};
+
+/** 400 texts that name the request field at fault. */
+export const FIELD_TEXTS = {
+  required: (field: string) => `Field ${field} is required.`,
+  wrongType: (field: string, expected: ExpectedKind) => `Field ${field} must be ${EXPECTED_WORDS[expected]}.`,
+  tooLong: (field: string) => `Field ${field} is too long.`,
+  tooShort: (field: string) => `Field ${field} is too short.`,
+  tooLarge: (field: string) => `Field ${field} is too large.`,
+  tooSmall: (field: string) => `Field ${field} is too small.`,
+  unknownValue: (field: string) => `Field ${field} has a value that is not allowed.`,
+  badForm: (field: string) => `Field ${field} is not in the expected form.`,
+} as const;
+
+export type { ExpectedKind };
+
+/** A failure with the HTTP status and the text for people; the dispatcher turns it into the reply. */
+export class CrmError extends Error {
+  readonly status: number;
+  constructor(status: number, text: string) {
+    super(text);
+    this.name = 'CrmError';
+    this.status = status;
+  }
+}
+
+export const badRequest = (text: string) => new CrmError(400, text);
+export const forbidden = (text: string) => new CrmError(403, text);
+export const notFound = (text: string = ERROR_TEXTS.recordNotFound) => new CrmError(404, text);
+export const conflict = (text: string) => new CrmError(409, text);
+export const sessionRefused = (text: (typeof SESSION_TEXTS)[keyof typeof SESSION_TEXTS]) => new CrmError(401, text);

@@ -1,0 +1,259 @@
+// A call's result moves its lead on. Only the fields that fit the chosen result are used:
+// Interested -> processing (backend or Awaiting Backend); Callback -> scheduled; Busy, Switched Off and Not
+// Reachable -> an unsuccessful attempt, retried after the tenant's timing until its limit sends the lead to
+// Admin Review; Not Interested and Number Out of Service -> closed. A referral becomes a new lead.
+import { randomUUID } from 'node:crypto';
+import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
+import { isPositiveAmount } from '../../common/decimalAmount';
+import { indiaDate, isCalendarDate } from '../../common/indiaTime';
+import { CALL_RESULTS, type CallResult } from '../../common/roles';
+import type { CallUpdateRequest } from '../../common/telecallerActions';
+import type { RowUpdate } from '../db/schema';
+import type { TenantScope } from '../db/tenantScope';
+import { badRequest, conflict, TELECALLER_TEXTS } from '../errors';
+import { handInterestedLead } from './interestedHandOff';
+import { normaliseLeadPhone } from './leadPhone';
+import { findOpenCall, findWorkableLead, type LeadRow, type QueueContext } from './leadQueue';
+import { changedFields, recordRevision } from './revisions';
+import { DEFAULT_SETTINGS } from './tenantSettings';
+
+export const UNSUCCESSFUL_RESULTS: readonly CallResult[] = ['Busy', 'Switched Off', 'Not Reachable'];
+export const CLOSING_RESULTS: readonly CallResult[] = ['Not Interested', 'Number Out of Service'];
+const DAY_MS = 86_400_000;
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+export interface CheckedCallUpdate {
+  result: CallResult;
+  callbackDate: string | null;
+  callbackTime: string | null;
+  notes: string | null;
+  interested: CallUpdateRequest['interested'] | null;
+  referral: { name: string; phone: string } | null;
+}
+
+/** Refuses a result whose own fields are missing or wrong; the fields of other results are ignored. */
+export function checkCallUpdate(input: CallUpdateRequest, now: number): CheckedCallUpdate {
+  const result = CALL_RESULTS.find((r) => r === input.callResult);
+  if (!result) throw badRequest(TELECALLER_TEXTS.callResultRequired);
+  let callbackDate: string | null = null;
+  let callbackTime: string | null = null;
+  let interested: CheckedCallUpdate['interested'] = null;
+  if (result === 'Callback') {
+    if (!input.callbackDate) throw badRequest(TELECALLER_TEXTS.callbackDateRequired);
+    if (!isCalendarDate(input.callbackDate)) throw badRequest(TELECALLER_TEXTS.callbackDateInvalid);
+    if (input.callbackDate < indiaDate(now)) throw badRequest(TELECALLER_TEXTS.callbackDatePast);
+    if (input.callbackTime && !CLOCK_TIME.test(input.callbackTime))
+      throw badRequest(TELECALLER_TEXTS.callbackTimeInvalid);
+    callbackDate = input.callbackDate;
+    callbackTime = input.callbackTime || null;
+  }
+  if (result === 'Interested') {
+    const { category, product, loanAmount } = input.interested;
+    if (!isInterestedCategory(category) || !product || !isPositiveAmount(loanAmount)) {
+      throw badRequest(TELECALLER_TEXTS.interestedIncomplete);
+    }
+    if (!productsForCategory(category).includes(product)) throw badRequest(TELECALLER_TEXTS.productNotAllowed);
+    interested = input.interested;
+  }
+  let referral: CheckedCallUpdate['referral'] = null;
+  if (input.referral.enabled) {
+    const name = input.referral.name.trim();
+    if (!name || !input.referral.phone.trim()) throw badRequest(TELECALLER_TEXTS.referralIncomplete);
+    const phone = normaliseLeadPhone(input.referral.phone);
+    if (!phone) throw badRequest(TELECALLER_TEXTS.referralPhoneInvalid);
+    referral = { name, phone };
+  }
+  const notes =
+    result === 'Not Interested' ? input.reason.trim() : result === 'Interested' ? input.interested.comment.trim() : '';
+  return { result, callbackDate, callbackTime, notes: notes || null, interested, referral };
+}
+
+async function retrySettings(tenant: TenantScope): Promise<{ retryDays: number; attempts: number }> {
+  const row = await tenant.selectFrom('settings').select(['retry_timing_days', 'retry_attempts']).executeTakeFirst();
+  return {
+    retryDays: row?.retry_timing_days ?? DEFAULT_SETTINGS.retryTimingDays,
+    attempts: row?.retry_attempts ?? DEFAULT_SETTINGS.retryAttempts,
+  };
+}
+
+/** Ends the telecaller's active assignment of the lead. */
+async function releaseAssignment(q: QueueContext, leadId: string, status: string, reason: string): Promise<void> {
+  await q.tenant
+    .updateTable('assignments')
+    .set({ assignment_status: status, released_at: q.now, reason })
+    .where('lead_id', '=', leadId)
+    .where('assigned_user_id', '=', q.userId)
+    .where('assignment_status', '=', 'Active')
+    .execute();
+}
+
+/** The lead's changes for one result (Interested is handed to the backend separately). */
+async function leadChanges(q: QueueContext, lead: LeadRow, update: CheckedCallUpdate): Promise<RowUpdate<'leads'>> {
+  const base = { updated_at: q.now };
+  switch (update.result) {
+    case 'Callback':
+      return {
+        ...base,
+        queue_status: 'Pending',
+        callback_date: update.callbackDate,
+        callback_time: update.callbackTime,
+      };
+    case 'Busy':
+    case 'Switched Off':
+    case 'Not Reachable': {
+      const { retryDays, attempts } = await retrySettings(q.tenant);
+      const count = lead.unsuccessful_call_count + 1;
+      const cleared = { callback_date: null, callback_time: null, unsuccessful_call_count: count };
+      if (count >= attempts) {
+        // Automatic calls stop; the lead waits for the Tenant Admin to approve a retry.
+        await releaseAssignment(q, lead.lead_id, 'Released', 'Retry limit reached');
+        return {
+          ...base,
+          ...cleared,
+          queue_status: 'Admin Review',
+          current_assigned_user_id: null,
+          next_call_at: null,
+        };
+      }
+      return { ...base, ...cleared, queue_status: 'Pending', next_call_at: q.now + retryDays * DAY_MS };
+    }
+    case 'Not Interested':
+    case 'Number Out of Service':
+      await releaseAssignment(q, lead.lead_id, 'Completed', update.result);
+      return {
+        ...base,
+        queue_status: 'Pending',
+        outcome: update.result,
+        current_assigned_user_id: null,
+        callback_date: null,
+        callback_time: null,
+        next_call_at: null,
+      };
+    case 'Interested': {
+      const details = update.interested!;
+      return {
+        ...base,
+        interested_category: details.category,
+        loan_type: details.product,
+        loan_amount: details.loanAmount.trim(),
+        cibil_score: details.cibilScore.trim() || null,
+        income_turnover: details.incomeTurnover.trim() || null,
+        existing_emis: details.existingEmis.trim() || null,
+        comment: details.comment.trim() || lead.comment,
+      };
+    }
+  }
+}
+
+/** Catalogue names of the lead fields a result may change, for the lead's change history. */
+const REVISION_FIELDS: Record<string, string> = {
+  queue_status: 'Queue Status',
+  processing_stage: 'Processing Stage',
+  outcome: 'Outcome, when applicable',
+  current_assigned_user_id: 'Current Assigned User ID',
+  callback_date: 'Callback Date, when applicable',
+  interested_category: 'Interested Category',
+  loan_type: 'Loan Type',
+  loan_amount: 'Loan Amount',
+  cibil_score: 'CIBIL Score',
+  existing_emis: 'Existing EMIs',
+  income_turnover: 'Income / Turnover',
+  comment: 'Comment',
+  customer_name: 'Customer Name',
+};
+
+export function revisionView(row: Partial<LeadRow>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(REVISION_FIELDS).map(([column, name]) => [name, row[column as keyof LeadRow]]),
+  );
+}
+
+export async function createReferralLead(
+  q: QueueContext,
+  referredBy: LeadRow,
+  referral: { name: string; phone: string },
+): Promise<string> {
+  const leadId = newLeadId();
+  await q.tenant
+    .insertInto('leads', {
+      lead_id: leadId,
+      customer_name: referral.name,
+      phone_number: referral.phone,
+      lead_source: 'referral',
+      created_by_user_id: q.userId,
+      current_assigned_user_id: null,
+      relationship_owner_user_id: q.userId,
+      referred_by_lead_id: referredBy.lead_id,
+      queue_status: 'New',
+      created_at: q.now,
+      updated_at: q.now,
+    })
+    .execute();
+  await recordRevision(q.tenant, {
+    leadId,
+    at: q.now,
+    actorUserId: q.userId,
+    operation: 'addReferral',
+    summary: `Referred by ${referredBy.customer_name}`,
+    changes: [],
+  });
+  return leadId;
+}
+
+export function newLeadId(): string {
+  return `LD-${randomUUID().replaceAll('-', '').slice(0, 16).toUpperCase()}`;
+}
+
+/**
+ * Records the result on the telecaller's open call and moves the call's lead on. A lead that was taken
+ * away meanwhile (reassigned, closed) keeps its state; the call is still recorded.
+ */
+export async function recordCallResult(q: QueueContext, input: CallUpdateRequest): Promise<void> {
+  const update = checkCallUpdate(input, q.now);
+  const open = await findOpenCall(q.tenant, q.userId);
+  if (!open) throw conflict(TELECALLER_TEXTS.noCallToUpdate);
+
+  await q.tenant
+    .updateTable('calls')
+    .set({
+      call_result: update.result,
+      completed_at: q.now,
+      callback_date: update.callbackDate,
+      notes: update.notes,
+    })
+    .where('call_id', '=', open.callId)
+    .execute();
+
+  const lead = await findWorkableLead(q.tenant, q.userId, open.leadId);
+  if (lead) await moveLeadOn(q, lead, update);
+  if (update.referral) {
+    const referrer =
+      lead ?? (await q.tenant.selectFrom('leads').selectAll().where('lead_id', '=', open.leadId).executeTakeFirst());
+    if (referrer) await createReferralLead(q, referrer as LeadRow, update.referral);
+  }
+}
+
+async function moveLeadOn(q: QueueContext, lead: LeadRow, update: CheckedCallUpdate): Promise<void> {
+  const changes = await leadChanges(q, lead, update);
+  await q.tenant.updateTable('leads').set(changes).where('lead_id', '=', lead.lead_id).execute();
+  if (update.result === 'Interested') {
+    await releaseAssignment(q, lead.lead_id, 'Completed', 'Interested');
+    const handOff = await handInterestedLead(q, lead.lead_id);
+    Object.assign(changes, {
+      processing_stage: 'INTERESTED',
+      queue_status: handOff.queueStatus,
+      current_assigned_user_id: handOff.backendUserId,
+      callback_date: null,
+    });
+  }
+  const after = { ...lead, ...changes } as LeadRow;
+  await recordRevision(q.tenant, {
+    leadId: lead.lead_id,
+    at: q.now,
+    actorUserId: q.userId,
+    operation: 'callResult',
+    summary: `Call result: ${update.result}`,
+    reason: update.notes ?? undefined,
+    changes: changedFields(revisionView(lead), revisionView(after)),
+  });
+}

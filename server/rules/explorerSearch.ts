@@ -1,0 +1,32 @@
+// Case-insensitive substring search in SQL. The search text only ever travels as a bound parameter, with
+// the pattern characters escaped so that "%" and "_" match themselves.
+import { type Expression, type RawBuilder, type SqlBool, sql } from 'kysely';
+import type { Engine } from '../db/schema';
+
+export function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** SQLite's LIKE ignores ASCII letter case by itself; PostgreSQL needs ILIKE. */
+export function containsPattern(engine: Engine, text: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
+  return engine === 'postgres'
+    ? sql<SqlBool>`${text} ILIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${text} LIKE ${pattern} ESCAPE '\\'`;
+}
+
+/** An instant column (epoch ms) as the wire shows it: 2026-01-05T01:30:00.000+05:30. */
+export function indiaIsoText(engine: Engine, column: Expression<unknown>): RawBuilder<string> {
+  if (engine === 'postgres') {
+    return sql<string>`(to_char((to_timestamp(${column} / 1000) at time zone 'UTC') + interval '330 minutes', 'YYYY-MM-DD"T"HH24:MI:SS') || '.' || lpad((${column} % 1000)::text, 3, '0') || '+05:30')`;
+  }
+  return sql<string>`(strftime('%Y-%m-%dT%H:%M:%S', ${column} / 1000, 'unixepoch', '+330 minutes') || '.' || substr('00' || (${column} % 1000), -3) || '+05:30')`;
+}
+
+export function numberText(engine: Engine, column: Expression<unknown>): RawBuilder<string> {
+  return engine === 'postgres' ? sql<string>`(${column})::text` : sql<string>`cast(${column} as text)`;
+}
+
+/** A 0/1 flag as the wire shows it. */
+export function flagText(column: Expression<unknown>): RawBuilder<string> {
+  return sql<string>`(case when ${column} = 1 then 'true' else 'false' end)`;
+}

@@ -1,0 +1,98 @@
+// An interested lead enters processing (stage INTERESTED) and goes to an active backend operator, or, when
+// none is available, to the Awaiting Backend queue for the Tenant Admin to assign.
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import { indiaDate } from '../../common/indiaTime';
+import { BACKEND_ROLES } from '../../common/roles';
+import type { Db } from '../db/schema';
+import { ensureLoan } from './backendLeadUpdates';
+import { ACTIVE_ASSIGNMENT, type QueueContext } from './leadQueue';
+
+export const BACKEND_ASSIGNMENT_TYPE = 'Backend';
+const AWAY_STATUSES = ['Absent', 'Leave'];
+
+/**
+ * The active backend operator with the fewest open processing leads (ties by user id); one marked absent
+ * or on leave for today is passed over.
+ */
+export async function availableBackendOperator(db: Db, tenantId: string, now: number): Promise<string | undefined> {
+  const today = indiaDate(now);
+  const row = await db
+    .selectFrom('accounts')
+    .innerJoin('users', (join) =>
+      join.onRef('users.user_id', '=', 'accounts.user_id').onRef('users.tenant_id', '=', 'accounts.tenant_id'),
+    )
+    .select('accounts.user_id')
+    .where('accounts.tenant_id', '=', tenantId)
+    .where('accounts.role', 'in', BACKEND_ROLES)
+    .where('accounts.status', '=', 'Active')
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('attendance')
+            .select('attendance.user_id')
+            .whereRef('attendance.tenant_id', '=', 'accounts.tenant_id')
+            .whereRef('attendance.user_id', '=', 'accounts.user_id')
+            .where('attendance.attendance_date', '=', today)
+            .where('attendance.status', 'in', AWAY_STATUSES),
+        ),
+      ),
+    )
+    .orderBy(
+      (eb) =>
+        eb
+          .selectFrom('leads')
+          .select(sql<number>`count(*)`.as('n'))
+          .whereRef('leads.tenant_id', '=', 'accounts.tenant_id')
+          .whereRef('leads.current_assigned_user_id', '=', 'accounts.user_id')
+          .where('leads.processing_stage', 'is not', null)
+          .where('leads.outcome', 'is', null),
+      'asc',
+    )
+    .orderBy('accounts.user_id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.user_id;
+}
+
+export interface HandOffResult {
+  backendUserId: string | null;
+  queueStatus: 'Pending' | 'Awaiting Backend';
+}
+
+/** Puts the lead with the backend and opens its loan case; the lead's own fields are the caller's to set. */
+export async function handInterestedLead(q: QueueContext, leadId: string): Promise<HandOffResult> {
+  const { tenant, now } = q;
+  const backendUserId = (await availableBackendOperator(q.db, tenant.tenantId, now)) ?? null;
+  const queueStatus = backendUserId ? 'Pending' : 'Awaiting Backend';
+  await tenant
+    .updateTable('leads')
+    .set({
+      processing_stage: 'INTERESTED',
+      queue_status: queueStatus,
+      current_assigned_user_id: backendUserId,
+      callback_date: null,
+      callback_time: null,
+      next_call_at: null,
+      updated_at: now,
+    })
+    .where('lead_id', '=', leadId)
+    .execute();
+  if (backendUserId) {
+    await tenant
+      .insertInto('assignments', {
+        assignment_id: `ASG-${randomUUID()}`,
+        lead_id: leadId,
+        assigned_user_id: backendUserId,
+        assigned_by_user_id: null,
+        assignment_type: BACKEND_ASSIGNMENT_TYPE,
+        assignment_status: ACTIVE_ASSIGNMENT,
+        assigned_at: now,
+        released_at: null,
+        reason: 'Backend processing',
+      })
+      .execute();
+  }
+  await ensureLoan(q, { lead_id: leadId, processing_stage: 'INTERESTED', updated_at: q.now });
+  return { backendUserId, queueStatus };
+}

@@ -1,0 +1,93 @@
+// The interested details of a lead as a person types them: checked and tidied before they are stored.
+import { readDecimalAmount } from '../../common/decimalAmount';
+import type { Row } from '../db/schema';
+import { BACKEND_TEXTS, badRequest, FIELD_TEXTS } from '../errors';
+
+export type LeadDetailValues = Pick<
+  Row<'leads'>,
+  | 'customer_name'
+  | 'interested_category'
+  | 'loan_type'
+  | 'loan_amount'
+  | 'cibil_score'
+  | 'existing_emis'
+  | 'income_turnover'
+  | 'comment'
+>;
+
+const LIMITS: Record<keyof LeadDetailValues, number> = {
+  customer_name: 120,
+  interested_category: 60,
+  loan_type: 60,
+  loan_amount: 30,
+  cibil_score: 10,
+  existing_emis: 30,
+  income_turnover: 30,
+  comment: 2000,
+};
+
+const LABELS: Record<keyof LeadDetailValues, string> = {
+  customer_name: 'Customer Name',
+  interested_category: 'Interested Category',
+  loan_type: 'Loan Type',
+  loan_amount: 'Loan Amount',
+  cibil_score: 'CIBIL Score',
+  existing_emis: 'Existing EMIs',
+  income_turnover: 'Income / Turnover',
+  comment: 'Comment',
+};
+
+/** A decimal amount as plain digits; '' stays ''. */
+function amount(column: keyof LeadDetailValues, text: string, allowZero: boolean): string {
+  if (text === '') return '';
+  const n = readDecimalAmount(text);
+  if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0))
+    throw badRequest(BACKEND_TEXTS.amountInvalid(LABELS[column]));
+  return String(n);
+}
+
+function cibil(text: string): string {
+  if (text === '') return '';
+  if (!/^\d{3}$/.test(text) || Number(text) < 300 || Number(text) > 900) throw badRequest(BACKEND_TEXTS.cibilInvalid);
+  return text;
+}
+
+function tidy(column: keyof LeadDetailValues, text: string): string {
+  switch (column) {
+    case 'customer_name':
+      if (!text) throw badRequest(BACKEND_TEXTS.customerNameRequired);
+      return text;
+    case 'loan_amount':
+      return amount(column, text, false);
+    case 'existing_emis':
+    case 'income_turnover':
+      return amount(column, text, true);
+    case 'cibil_score':
+      return cibil(text);
+    default:
+      return text;
+  }
+}
+
+/**
+ * The stored values of the submitted details. A value that is what the lead already holds is kept as it
+ * is (older data may not meet today's rules); any other is trimmed and checked. '' is stored as NULL.
+ */
+export function validateLeadDetails(
+  submitted: Partial<Record<keyof LeadDetailValues, string>>,
+  stored: Partial<LeadDetailValues>,
+): Partial<LeadDetailValues> {
+  const values: Partial<Record<keyof LeadDetailValues, string | null>> = {};
+  for (const [column, raw] of Object.entries(submitted) as [keyof LeadDetailValues, string][]) {
+    const current = stored[column] ?? '';
+    const text = raw.trim();
+    if (raw === current || text === current) {
+      values[column] = stored[column] ?? null;
+      continue;
+    }
+    if (text.length > LIMITS[column]) throw badRequest(FIELD_TEXTS.tooLong(`fields.${LABELS[column]}`));
+    values[column] = tidy(column, text) || null;
+  }
+  // Customer Name is never stored empty: tidy refuses it.
+  return values as Partial<LeadDetailValues>;
+}

@@ -1,0 +1,43 @@
+// A lead's phone as the queue stores it: an optional "+" and 7 to 15 digits, so every stored lead passes the
+// page's CALL check. People type numbers with blanks, brackets and dashes; those are dropped.
+import { phoneMatchKey } from './phoneNumbers';
+
+const TYPED_PHONE = /^\+?[\d\s()-]+$/;
+
+/** The stored form of a typed phone, or null when it is no phone of 7 to 15 digits. */
+export function normaliseLeadPhone(typed: string): string | null {
+  const text = typed.trim();
+  if (!TYPED_PHONE.test(text)) return null;
+  const digits = text.replace(/\D/g, '');
+  if (digits.length < 7 || digits.length > 15) return null;
+  return text.startsWith('+') ? `+${digits}` : digits;
+}
+
+/** The number the phone app dials, also for rows written before phones were stored normalised. */
+export function dialablePhone(stored: string): string {
+  const text = stored.trim();
+  const digits = text.replace(/\D/g, '').slice(0, 15);
+  return text.startsWith('+') && digits ? `+${digits}` : digits;
+}
+
+/** All but the last four digits hidden; the page shows only this. */
+export function maskPhone(stored: string): string {
+  const digits = stored.replace(/\D/g, '');
+  if (digits.length <= 4) return digits ? '****' : '';
+  return `${'*'.repeat(digits.length - 4)}${digits.slice(-4)}`;
+}
+
+/**
+ * The stored texts under which the same number may already be known: the ways an Indian mobile is written
+ * (bare, with 0, 91 or +91), compared on the indexed column.
+ */
+export function knownPhoneForms(normalised: string): string[] {
+  const digits = normalised.replace(/\D/g, '');
+  const key = phoneMatchKey(digits);
+  const forms = new Set([normalised, digits, key]);
+  if (key.length === 10) {
+    for (const prefix of ['0', '91', '+91', '+91 ', '+91-']) forms.add(`${prefix}${key}`);
+    forms.add(`+91 ${key.slice(0, 5)} ${key.slice(5)}`);
+  }
+  return [...forms];
+}

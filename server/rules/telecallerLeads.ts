@@ -1,0 +1,177 @@
+// A telecaller's own leads: a personal lead entered on the Add Lead tab, and a corrected customer name.
+
+import { randomUUID } from 'node:crypto';
+import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
+import { isPositiveAmount } from '../../common/decimalAmount';
+import { indiaDate, isCalendarDate } from '../../common/indiaTime';
+import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/telecallerActions';
+import { BACKEND_TEXTS, badRequest, conflict, notFound, TELECALLER_TEXTS } from '../errors';
+import { newLeadId, revisionView } from './callResults';
+import { handInterestedLead } from './interestedHandOff';
+import { knownPhoneForms, normaliseLeadPhone } from './leadPhone';
+import { ACTIVE_ASSIGNMENT, findWorkableLead, type QueueContext, TELECALLER_ASSIGNMENT_TYPE } from './leadQueue';
+import { changedFields, recordRevision } from './revisions';
+
+export const CUSTOMER_NAME_MAX = 120;
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Trimmed, inner white space made one blank; formula starters refused so no export can run it. */
+export function checkCustomerName(typed: string): string {
+  const name = typed.trim().replace(/\s+/g, ' ');
+  if (!name || name.length > CUSTOMER_NAME_MAX || /^[=+@-]/.test(name)) {
+    throw badRequest(TELECALLER_TEXTS.customerNameInvalid);
+  }
+  return name;
+}
+
+export async function renameLead(q: QueueContext, leadId: string, typedName: string): Promise<string> {
+  const name = checkCustomerName(typedName);
+  const lead = await findWorkableLead(q.tenant, q.userId, leadId);
+  if (!lead) throw notFound();
+  if (lead.customer_name === name) return name;
+  await q.tenant
+    .updateTable('leads')
+    .set({ customer_name: name, updated_at: q.now })
+    .where('lead_id', '=', leadId)
+    .execute();
+  await recordRevision(q.tenant, {
+    leadId,
+    at: q.now,
+    actorUserId: q.userId,
+    operation: 'renameLead',
+    summary: 'Customer name corrected',
+    changes: changedFields(revisionView(lead), revisionView({ ...lead, customer_name: name })),
+  });
+  return name;
+}
+
+interface CheckedEntry {
+  name: string;
+  phone: string;
+  status: 'Interested' | 'Follow-up';
+  callbackDate: string | null;
+  callbackTime: string | null;
+}
+
+function checkEntry(input: AddLeadRequest, now: number): CheckedEntry {
+  const name = input.name.trim();
+  const phone = normaliseLeadPhone(input.phone);
+  if (!name || name.length > CUSTOMER_NAME_MAX || !phone) throw badRequest(BACKEND_TEXTS.entryPhoneInvalid);
+  if (input.status !== 'Interested' && input.status !== 'Follow-up')
+    throw badRequest(TELECALLER_TEXTS.entryStatusInvalid);
+  if (input.status === 'Interested') {
+    const { category = '', product = '', loanAmount = '' } = input.details;
+    if (!isInterestedCategory(category) || !product || !isPositiveAmount(loanAmount)) {
+      throw badRequest(BACKEND_TEXTS.interestedDetailsMissing);
+    }
+    if (!productsForCategory(category).includes(product)) throw badRequest(BACKEND_TEXTS.productInvalid);
+    return { name, phone, status: input.status, callbackDate: null, callbackTime: null };
+  }
+  if (!isCalendarDate(input.callbackDate) || input.callbackDate < indiaDate(now)) {
+    throw badRequest(BACKEND_TEXTS.callbackDateInvalid);
+  }
+  if (input.callbackTime && !CLOCK_TIME.test(input.callbackTime)) throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
+  return {
+    name,
+    phone,
+    status: input.status,
+    callbackDate: input.callbackDate,
+    callbackTime: input.callbackTime || null,
+  };
+}
+
+const text = (value: string | undefined) => value?.trim() || null;
+
+/**
+ * Saves a personal lead once per entry key: the key is claimed first, so a repeat of the same entry finds
+ * the lead the first one made and answers alreadySaved. Runs in the caller's transaction.
+ */
+export async function addPersonalLead(q: QueueContext, input: AddLeadRequest): Promise<TelecallerLeadCreateResult> {
+  const entry = checkEntry(input, q.now);
+  const leadId = newLeadId();
+  const claimed = await q.tenant
+    .insertInto('lead_entries', {
+      new_lead_id: input.newLeadId,
+      lead_id: leadId,
+      created_by_user_id: q.userId,
+      created_at: q.now,
+    })
+    .onConflict((oc) => oc.columns(['tenant_id', 'new_lead_id']).doNothing())
+    .returning('lead_id')
+    .executeTakeFirst();
+  if (!claimed) {
+    const earlier = await q.tenant
+      .selectFrom('lead_entries')
+      .select(['lead_id', 'created_by_user_id'])
+      .where('new_lead_id', '=', input.newLeadId)
+      .executeTakeFirstOrThrow();
+    if (earlier.created_by_user_id !== q.userId) throw conflict(BACKEND_TEXTS.entryTakenByOther);
+    return {
+      ok: true,
+      leadId: earlier.lead_id,
+      alreadySaved: true,
+      duplicateWarning: false,
+      awaitingBackendAssignment: false,
+    };
+  }
+
+  const known = await q.tenant
+    .selectFrom('leads')
+    .select('lead_id')
+    .where('phone_number', 'in', knownPhoneForms(entry.phone))
+    .limit(1)
+    .executeTakeFirst();
+  const { details } = input;
+  const interested = entry.status === 'Interested';
+  await q.tenant
+    .insertInto('leads', {
+      lead_id: leadId,
+      customer_name: entry.name,
+      phone_number: entry.phone,
+      lead_source: 'employee personal',
+      created_by_user_id: q.userId,
+      current_assigned_user_id: interested ? null : q.userId,
+      relationship_owner_user_id: q.userId,
+      queue_status: 'Pending',
+      callback_date: entry.callbackDate,
+      callback_time: entry.callbackTime,
+      interested_category: interested ? text(details.category) : null,
+      loan_type: interested ? text(details.product) : null,
+      loan_amount: interested ? text(details.loanAmount) : null,
+      cibil_score: interested ? text(details.cibilScore) : null,
+      existing_emis: interested ? text(details.existingEmis) : null,
+      income_turnover: interested ? text(details.incomeTurnover) : null,
+      comment: text(details.comment),
+      created_at: q.now,
+      updated_at: q.now,
+    })
+    .execute();
+  let awaitingBackendAssignment = false;
+  if (interested) {
+    const handOff = await handInterestedLead(q, leadId);
+    awaitingBackendAssignment = handOff.queueStatus === 'Awaiting Backend';
+  } else {
+    await q.tenant
+      .insertInto('assignments', {
+        assignment_id: `ASG-${randomUUID()}`,
+        lead_id: leadId,
+        assigned_user_id: q.userId,
+        assigned_by_user_id: q.userId,
+        assignment_type: TELECALLER_ASSIGNMENT_TYPE,
+        assignment_status: ACTIVE_ASSIGNMENT,
+        assigned_at: q.now,
+        released_at: null,
+        reason: 'Personal lead',
+      })
+      .execute();
+  }
+  await recordRevision(q.tenant, {
+    leadId,
+    at: q.now,
+    actorUserId: q.userId,
+    operation: 'addLead',
+    summary: interested ? 'Personal lead added as Interested' : 'Personal lead added for a callback',
+    changes: [],
+  });
+  return { ok: true, leadId, alreadySaved: false, duplicateWarning: Boolean(known), awaitingBackendAssignment };
+}

@@ -1,0 +1,75 @@
+// A telecaller's call figures, counted from the CALLS rows of whole India days.
+import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
+import { CALL_RESULTS, type CallResult } from '../../common/roles';
+import type {
+  CallResultCounts,
+  PerformanceReport,
+  PerformanceView,
+  TelecallerCounters,
+} from '../../common/telecallerActions';
+import type { TenantScope } from '../db/tenantScope';
+
+export interface DayRange {
+  fromDate: string;
+  toDate: string;
+}
+
+/** Today; the week so far from Monday; the month so far; or the dates asked for. */
+export function reportRange(view: PerformanceView, now: number, asked: Partial<DayRange> = {}): DayRange {
+  const today = indiaDate(now);
+  if (view === 'Weekly') {
+    // 2026-01-05 was a Monday; getUTCDay of a date at UTC midnight is its weekday.
+    const weekday = new Date(`${today}T00:00:00.000Z`).getUTCDay();
+    return { fromDate: addDays(today, -((weekday + 6) % 7)), toDate: today };
+  }
+  if (view === 'Monthly') return { fromDate: `${today.slice(0, 8)}01`, toDate: today };
+  if (view === 'Date Range') return { fromDate: asked.fromDate ?? today, toDate: asked.toDate ?? today };
+  return { fromDate: today, toDate: today };
+}
+
+export interface ResultCounts {
+  totalCalls: number;
+  callResults: Record<CallResult, number>;
+}
+
+/** Completed calls of the telecaller whose call time falls on the India days of the range. */
+export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {
+  const rows = await tenant
+    .selectFrom('calls')
+    .select(['call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('telecaller_user_id', '=', userId)
+    .where('call_time', '>=', indiaDayStart(range.fromDate))
+    .where('call_time', '<', indiaDayStart(addDays(range.toDate, 1)))
+    .where('call_result', 'is not', null)
+    .groupBy('call_result')
+    .execute();
+  const callResults = Object.fromEntries(CALL_RESULTS.map((result) => [result, 0])) as Record<CallResult, number>;
+  let totalCalls = 0;
+  for (const row of rows) {
+    const n = Number(row.n);
+    totalCalls += n;
+    if ((CALL_RESULTS as readonly string[]).includes(row.call_result ?? '')) {
+      callResults[row.call_result as CallResult] += n;
+    }
+  }
+  return { totalCalls, callResults };
+}
+
+export function todayCounters(counts: ResultCounts): TelecallerCounters {
+  return {
+    totalCalls: counts.totalCalls,
+    interested: counts.callResults.Interested,
+    notInterested: counts.callResults['Not Interested'],
+    callbacks: counts.callResults.Callback,
+  };
+}
+
+export async function performanceReport(
+  tenant: TenantScope,
+  userId: string,
+  view: PerformanceView,
+  range: DayRange,
+): Promise<PerformanceReport> {
+  const counts = await countCallResults(tenant, userId, range);
+  return { view, ...range, totalCalls: counts.totalCalls, callResults: counts.callResults as CallResultCounts };
+}
