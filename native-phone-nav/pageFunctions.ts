@@ -1,0 +1,44 @@
+// What the native side calls: open on the keypad or Recents, open Contacts, reload Recents.
+import { getData } from './bridge';
+import type { Overlay } from './overlay';
+import { text } from './text';
+
+export function openDialer(ov: Overlay, raw: unknown): void {
+  const { state } = ov;
+  // No keypad limit here: the phone may hand over a longer number.
+  const number = text(raw).replace(/[^+0-9*#]/g, '');
+  state.number = number;
+  state.current = number ? 'Keypad' : 'Recents';
+  state.view = 'main';
+  state.filter = 'All';
+  state.query = '';
+  state.selected.clear();
+  state.isOpen = true;
+  ov.render();
+  ov.syncNav();
+}
+
+export function openContacts(ov: Overlay): void {
+  const { state } = ov;
+  state.current = 'Contacts';
+  state.view = 'main';
+  state.filter = 'All';
+  state.query = '';
+  state.mode = '';
+  state.selected.clear();
+  state.isOpen = true;
+  ov.render();
+  ov.syncNav();
+}
+
+/** Keeps search, filter, selection and scroll on the Recents list; other panes are left alone. */
+export function refreshRecents(ov: Overlay): void {
+  const { state } = ov;
+  if (!state.isOpen || state.current !== 'Recents') return;
+  if (state.view === 'main') {
+    state.items = getData('recentJson');
+    ov.drawRows();
+  } else {
+    ov.render();
+  }
+}
