@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+import { storedCatalogueColumns } from '../db/catalogueMapping';
+import type { NewRow } from '../db/schema';
 import { ERROR_TEXTS, FIELD_TEXTS } from '../errors';
+import { TENANT_EXPLORER_TABLES } from '../rules/explorerTables';
 import {
   EXPLORER_LEAD_COUNT,
   type ExplorerFixture,
@@ -31,6 +34,7 @@ describeEachEngine('data explorer', (engine) => {
       column: '',
       ...fields,
     });
+  const idsOf = (reply: { json: { rows: Record<string, unknown>[] } }) => reply.json.rows.map((row) => row['Lead ID']);
   const listTables = (token: string, database: string) =>
     server().post({ action: 'dataExplorer.listTables', sessionToken: token, database });
 
@@ -203,6 +207,11 @@ describeEachEngine('data explorer', (engine) => {
       expect(idsOf(reply)).toEqual(numbers.map(leadId));
     });
 
+    it('still counts the searched set on a page past its end', async () => {
+      const reply = await getTable(fixture.tokens['Tenant Admin'], { search: 'ravi', page: 5, limit: 25 });
+      expect(reply.json).toMatchObject({ total: 2, rows: [] });
+    });
+
     it('counts the searched set, not the page', async () => {
       const reply = await getTable(fixture.tokens['Tenant Admin'], { search: 'Customer', limit: 10 });
       const named = Object.keys(SPECIAL_LEAD_NAMES).length;
@@ -266,6 +275,63 @@ describeEachEngine('data explorer', (engine) => {
           if (search) expect(reply.json.total).toBe(0);
         }
       }
+    });
+  });
+
+  describe('search over all fields of a lead', () => {
+    const FIELD_MARKS = storedCatalogueColumns('LEADS').filter(([, , kind]) => kind === 'text');
+    const markLead = {
+      ...Object.fromEntries(FIELD_MARKS.map(([, column]) => [column, `mark-${column}`])),
+      tenant_id: 'T002',
+      lead_id: 'mark-lead_id',
+      import_batch_id: 'mark-import_batch_id',
+      created_at: Date.parse('2031-02-03T04:05:06.007Z'),
+      updated_at: Date.parse('2032-02-03T04:05:06.007Z'),
+    } as NewRow<'leads'>;
+    const searchAll = (search: string) => getTable(fixture.otherTenantAdminToken, { search });
+
+    beforeAll(async () => {
+      // The two columns that point at other rows get real ones.
+      const links = { current_assigned_user_id: fixture.otherTenantAdminId, referred_by_lead_id: leadId(1) };
+      await server()
+        .db.insertInto('leads')
+        .values({ ...markLead, ...links })
+        .execute();
+    });
+
+    const shown = TENANT_EXPLORER_TABLES[0].columns.map((column) => column.name);
+    it.each(shown)('finds a lead by its %j', async (name) => {
+      const reply = await getTable(fixture.otherTenantAdminToken, { search: '', limit: 100 });
+      const row = reply.json.rows.find((entry: Record<string, unknown>) => entry['Lead ID'] === 'mark-lead_id');
+      const value = String(row[name]);
+      expect(value).not.toBe('');
+      const found = await searchAll(value.toUpperCase());
+      expect(found.status).toBe(200);
+      expect(idsOf(found)).toContain('mark-lead_id');
+    });
+
+    it('follows changes and deletions of leads', async () => {
+      await server()
+        .db.insertInto('leads')
+        .values({
+          ...markLead,
+          lead_id: 'L-new',
+          customer_name: 'Zebulon Quill',
+          current_assigned_user_id: null,
+          referred_by_lead_id: null,
+        })
+        .execute();
+      expect(idsOf(await searchAll('zebulon'))).toEqual(['L-new']);
+      await server()
+        .db.updateTable('leads')
+        .set({ customer_name: 'Yara Quill' })
+        .where('tenant_id', '=', 'T002')
+        .where('lead_id', '=', 'L-new')
+        .execute();
+      expect((await searchAll('zebulon')).json.total).toBe(0);
+      expect(idsOf(await searchAll('yara q'))).toEqual(['L-new']);
+      await server().db.deleteFrom('leads').where('tenant_id', '=', 'T002').where('lead_id', '=', 'L-new').execute();
+      expect((await searchAll('yara q')).json.total).toBe(0);
     });
   });
 });

@@ -4,6 +4,7 @@ import * as tenantTables from './migrations/0002_tenant_tables';
 import * as backendProcessing from './migrations/0003_backend_processing';
 import * as telecallerQueue from './migrations/0004_telecaller_queue';
 import * as explorerLeadSearch from './migrations/0005_explorer_lead_search';
+import * as backendQueueIndexes from './migrations/0006_backend_queue_indexes';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -13,6 +14,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0003_backend_processing': backendProcessing,
   '0004_telecaller_queue': telecallerQueue,
   '0005_explorer_lead_search': explorerLeadSearch,
+  '0006_backend_queue_indexes': backendQueueIndexes,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -14,6 +14,17 @@ export function containsPattern(engine: Engine, text: Expression<unknown>, patte
     : sql<SqlBool>`${text} LIKE ${pattern} ESCAPE '\\'`;
 }
 
+/** The same match on a text stored in lower case (lower() folds the same letters on both sides). */
+export function containsLowered(
+  engine: Engine,
+  loweredText: Expression<unknown>,
+  pattern: string,
+): RawBuilder<SqlBool> {
+  return engine === 'postgres'
+    ? sql<SqlBool>`${loweredText} LIKE lower(${pattern}) ESCAPE '\\'`
+    : sql<SqlBool>`${loweredText} LIKE ${pattern} ESCAPE '\\'`;
+}
+
 /** An instant column (epoch ms) as the wire shows it: 2026-01-05T01:30:00.000+05:30. */
 export function indiaIsoText(engine: Engine, column: Expression<unknown>): RawBuilder<string> {
   if (engine === 'postgres') {

@@ -1,7 +1,7 @@
 // The fixed list of tables the database explorer may read, with their columns. Requests name a table and a
 // column by display name; only names found here reach SQL, and only as the identifiers written below.
 // Sessions are not listed at all; credentials are reported as redacted columns and never selected.
-import { type Expression, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type Expression, type Kysely, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import { CATALOGUE_TABLE_ORDER, type CatalogueTable, TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
 import { toIndiaIso } from '../../common/indiaTime';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../db/catalogueMapping';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { tenantScope } from '../db/tenantScope';
-import { containsPattern, flagText, indiaIsoText, numberText } from './explorerSearch';
+import { containsLowered, containsPattern, flagText, indiaIsoText, numberText } from './explorerSearch';
 import { CALL_RESULT_HANDLING } from './tenantSettings';
 
 type ValueKind = CatalogueValueKind | 'flag' | 'json';
@@ -31,16 +31,27 @@ export interface ExplorerColumnDef {
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the tables differ in their joined shapes
-type AnySelect = SelectQueryBuilder<Database, any, any>;
+export type AnySelect = SelectQueryBuilder<Database, any, any>;
 type SqlRow = Record<string, unknown>;
+
+/** Rows whose keys (in the order of the table's orderBy) make up a searched set. */
+export interface ExplorerKeySource {
+  query: AnySelect;
+  keys: readonly string[];
+}
+
+/** lead_search is kept by triggers (migration 0005); no action writes it, so it stays out of the schema. */
+interface LeadSearchDatabase {
+  lead_search: { tenant_id: string; lead_id: string; search_text: string };
+}
 
 export interface ExplorerTableDef {
   name: string;
   columns: readonly ExplorerColumnDef[];
   /** FROM and joins; a tenant table is already limited to the tenant. */
   from(db: Db, tenantId: string): AnySelect;
-  /** A faster condition for a search over all fields than one per column. */
-  searchAll?: Contains;
+  /** For a search over all fields: a narrow source of the matching keys, faster than one test per column. */
+  searchAllKeys?: (db: Db, engine: Engine, tenantId: string, pattern: string) => ExplorerKeySource;
   /** The primary key, so that pages neither repeat nor skip a row. */
   orderBy: readonly string[];
   select(query: AnySelect): AnySelect;
@@ -150,9 +161,14 @@ const LEADS: ExplorerTableDef = {
   name: 'LEADS',
   columns: [...catalogueColumns('LEADS', 'leads'), column('Import Batch ID', 'text', 'leads.import_batch_id')],
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('leads'),
-  // lead_search holds every shown value of the lead in one text, kept by triggers (migration 0005).
-  searchAll: (engine, p) =>
-    sql<SqlBool>`leads.lead_id in (select s.lead_id from lead_search s where s.tenant_id = leads.tenant_id and ${containsPattern(engine, sql.ref('s.search_text'), p)})`,
+  // lead_search holds every shown value of a lead in one lower-case text.
+  searchAllKeys: (db, engine, tenantId, p) => ({
+    query: (db as unknown as Kysely<LeadSearchDatabase>)
+      .selectFrom('lead_search as s')
+      .where('s.tenant_id', '=', tenantId)
+      .where(containsLowered(engine, sql.ref('s.search_text'), p)) as unknown as AnySelect,
+    keys: ['s.lead_id'],
+  }),
   orderBy: ['leads.lead_id'],
   select: (query) => query.selectAll('leads'),
   toRows: async (_db, _tenantId, rows) => rows.map((row) => leadToCatalogue(row as Row<'leads'>)),

@@ -24,6 +24,7 @@ export const leadId = (n: number) => `L${String(n).padStart(4, '0')}`;
 export interface ExplorerFixture {
   tokens: Record<'Master Admin' | 'Tenant Admin' | 'MD' | 'Telecaller' | 'Backend', string>;
   otherTenantAdminToken: string;
+  otherTenantAdminId: string;
   telecallerId: string;
 }
 
@@ -132,5 +133,5 @@ export async function seedExplorerFixture(server: TestServer): Promise<ExplorerF
     ])
     .execute();
 
-  return { tokens, otherTenantAdminToken: other.token, telecallerId };
+  return { tokens, otherTenantAdminToken: other.token, otherTenantAdminId: other.userId, telecallerId };
 }

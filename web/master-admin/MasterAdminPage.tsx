@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { RolePageProps } from '../core/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
+import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import '../styles/master-admin.css';
 
 export const MASTER_SECTIONS = [
@@ -31,7 +32,9 @@ export default function MasterAdminPage({ userId, sessionToken, onChangePassword
           if ((MASTER_SECTIONS as readonly string[]).includes(name)) setSection(name as MasterSection);
         }}
       />
-      <main className="master-admin-main" aria-label={section} />
+      <main className="master-admin-main" aria-label={section}>
+        {section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={sessionToken} /> : null}
+      </main>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { RolePageProps } from '../core/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
+import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { ProfileDialog } from '../shared/ProfileDialog';
 import TenantAdminPage from '../tenant-admin/TenantAdminPage';
 import '../styles/md.css';
@@ -58,7 +59,9 @@ export default function MDDashboard({ userId, sessionToken, onChangePassword, on
           if (next) setSection(next);
         }}
       />
-      <main className="md-main" aria-label={section} />
+      <main className="md-main" aria-label={section}>
+        {section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={sessionToken} tenantOnly /> : null}
+      </main>
       {profileOpen ? <ProfileDialog sessionToken={sessionToken} onClose={() => setProfileOpen(false)} /> : null}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { RolePageProps } from '../core/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
+import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { ProfileDialog } from '../shared/ProfileDialog';
 import '../styles/tenant-admin.css';
 
@@ -49,7 +50,9 @@ export default function TenantAdminPage({
         activeSection={section}
         onNavigate={navigate}
       />
-      <main className="tenant-admin-main" aria-label={section} />
+      <main className="tenant-admin-main" aria-label={section}>
+        {section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={sessionToken} tenantOnly /> : null}
+      </main>
       {profileOpen ? <ProfileDialog sessionToken={sessionToken} onClose={() => setProfileOpen(false)} /> : null}
     </div>
   );

@@ -14,14 +14,19 @@ export async function up(db: AnyDb): Promise<void> {
     .where(sql.ref('call_result'), 'is', null)
     .where(sql.ref('completed_at'), 'is', null)
     .execute();
-  // New, unassigned leads, oldest first: the claim takes the first, the queue line counts them.
+  // New, unassigned, open leads, oldest first: the claim takes the first, the queue line counts them. Every
+  // condition of those queries is an equality here, so both engines pick this index and never read the table.
   await db.schema
     .createIndex('leads_waiting_idx')
     .on('leads')
-    .columns(['tenant_id', 'created_at', 'lead_id'])
-    .where(sql.ref('queue_status'), '=', sql.lit('New'))
-    .where(sql.ref('current_assigned_user_id'), 'is', null)
-    .where(sql.ref('outcome'), 'is', null)
-    .where(sql.ref('processing_stage'), 'is', null)
+    .columns([
+      'tenant_id',
+      'queue_status',
+      'current_assigned_user_id',
+      'outcome',
+      'processing_stage',
+      'created_at',
+      'lead_id',
+    ])
     .execute();
 }

@@ -1,7 +1,8 @@
 import { type Kysely, PostgresAdapter, sql } from 'kysely';
 
 // The explorer's search over all fields of a lead: one text per lead holding every shown value (instants as
-// their India ISO text), kept by triggers, so a search reads one narrow column instead of two dozen wide ones.
+// their India ISO text) in lower case, kept by triggers, so a search reads one narrow column instead of two
+// dozen wide ones, with a plain LIKE.
 // biome-ignore lint/suspicious/noExplicitAny: migrations run against the schema as it was, not as it is now
 type AnyDb = Kysely<any>;
 
@@ -42,7 +43,7 @@ function searchTextSql(row: string, postgres: boolean): string {
         : `coalesce(strftime('%Y-%m-%dT%H:%M:%S', ${value} / 1000, 'unixepoch', '+330 minutes') || '.' || substr('00' || (${value} % 1000), -3) || '+05:30', '')`,
     );
   }
-  return parts.join(postgres ? ' || chr(31) || ' : ' || char(31) || ');
+  return `lower(${parts.join(postgres ? ' || chr(31) || ' : ' || char(31) || ')})`;
 }
 
 export async function up(db: AnyDb): Promise<void> {

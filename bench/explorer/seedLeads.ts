@@ -1,0 +1,56 @@
+// Fills one tenant with many leads by multi-row inserts in one transaction.
+import type { Db, NewRow } from '../../server/db/schema';
+
+const FIRST = [
+  'Ravi',
+  'Priya',
+  'Amit',
+  'Sunita',
+  'Karan',
+  'Neha',
+  'Arjun',
+  'Kavya',
+  'Rahul',
+  'Meera',
+  'Vikram',
+  'Anjali',
+];
+const LAST = ['Sharma', 'Verma', 'Nair', 'Iyer', 'Reddy', 'Gupta', 'Khan', 'Patel', 'Das', 'Singh', 'Menon', 'Joshi'];
+const SOURCES = ['tenant import', 'employee personal', 'referral'];
+const QUEUES = ['New', 'Pending', 'Admin Review', 'Awaiting Backend'];
+const LOAN_TYPES = ['Home Loan', 'Personal Loan', 'Business Loan', 'Loan Against Property', null];
+// About as many rows as both engines' bound-parameter limits allow comfortably.
+const BATCH = 1_000;
+
+function lead(tenantId: string, n: number, start: number): NewRow<'leads'> {
+  const interested = n % 7 === 0;
+  return {
+    tenant_id: tenantId,
+    lead_id: `L${String(n).padStart(7, '0')}`,
+    customer_name: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]} ${n}`,
+    phone_number: `9${String(n * 7919)
+      .padStart(9, '0')
+      .slice(-9)}`,
+    lead_source: SOURCES[n % SOURCES.length],
+    queue_status: QUEUES[n % QUEUES.length],
+    processing_stage: interested ? 'INTERESTED' : null,
+    interested_category: interested ? 'Loan' : null,
+    loan_type: interested ? LOAN_TYPES[n % LOAN_TYPES.length] : null,
+    loan_amount: interested ? String(100_000 + (n % 50) * 50_000) : null,
+    cibil_score: interested ? String(650 + (n % 200)) : null,
+    comment: n % 3 === 0 ? `Asked to call after salary day, batch ${n % 97}` : null,
+    import_batch_id: `B${Math.floor(n / 5_000)}`,
+    created_at: start + n * 1_000,
+    updated_at: start + n * 1_000,
+  };
+}
+
+export async function seedLeads(db: Db, tenantId: string, count: number, start: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (let from = 1; from <= count; from += BATCH) {
+      const rows: NewRow<'leads'>[] = [];
+      for (let n = from; n < from + BATCH && n <= count; n += 1) rows.push(lead(tenantId, n, start));
+      await trx.insertInto('leads').values(rows).execute();
+    }
+  });
+}

@@ -1,0 +1,101 @@
+// One page of an explorer table, in key order, with the number of rows of the searched set.
+import { type Expression, type SqlBool, sql } from 'kysely';
+import type { Db, Engine } from '../db/schema';
+import { badRequest, FIELD_TEXTS } from '../errors';
+import { likePattern } from './explorerSearch';
+import type { ExplorerKeySource, ExplorerTableDef } from './explorerTables';
+
+export interface ExplorerPageQuery {
+  page: number;
+  limit: number;
+  search: string;
+  column: string;
+}
+
+type SqlRow = Record<string, unknown>;
+
+/** The search condition; a column must be one of the table's own and not redacted. */
+function searchCondition(engine: Engine, table: ExplorerTableDef, search: string, columnName: string) {
+  let columns = table.columns.filter((column) => !column.redacted);
+  if (columnName) {
+    columns = columns.filter((column) => column.name === columnName);
+    if (columns.length === 0) throw badRequest(FIELD_TEXTS.unknownValue('column'));
+  }
+  if (!search) return null;
+  const pattern = likePattern(search);
+  const conditions = columns.flatMap((column) => (column.contains ? [column.contains(engine, pattern)] : []));
+  if (conditions.length === 0) return sql<SqlBool>`1 = 0`;
+  return sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
+}
+
+export async function countExplorerRows(db: Db, table: ExplorerTableDef, tenantId: string): Promise<number> {
+  const row = await table.from(db, tenantId).select(sql<number>`count(*)`.as('total')).executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+function keyMatch(refs: readonly string[], keys: readonly unknown[][]): Expression<SqlBool> {
+  if (refs.length === 1) return sql<SqlBool>`${sql.ref(refs[0])} in (${sql.join(keys.map((key) => key[0]))})`;
+  const columns = sql.join(refs.map((ref) => sql.ref(ref)));
+  return sql<SqlBool>`(${columns}) in (${sql.join(keys.map((key) => sql`(${sql.join(key)})`))})`;
+}
+
+/**
+ * A searched page reads only the keys of its set, with the set's size from the same scan, and then
+ * fetches the page's rows by key; so a search scans the table once and never holds more than a page of rows.
+ */
+async function searchedPage(
+  db: Db,
+  engine: Engine,
+  table: ExplorerTableDef,
+  tenantId: string,
+  source: ExplorerKeySource,
+  offset: number,
+  limit: number,
+) {
+  let keyQuery = source.query.select([
+    ...source.keys.map((ref, i) => sql.ref(ref).as(`k${i}`)),
+    sql<number>`count(*) over ()`.as('total'),
+  ]);
+  for (const ref of source.keys) {
+    // PostgreSQL would walk the key index to save the sort, visiting every row by a random read; a search reads
+    // every row anyway, so it is told to sort the keys' text. SQLite walks its index cheaply and keeps it.
+    keyQuery = keyQuery.orderBy(engine === 'postgres' ? sql`${sql.ref(ref)} || ''` : sql.ref(ref));
+  }
+  const found = (await keyQuery.limit(limit).offset(offset).execute()) as SqlRow[];
+  if (found.length === 0) {
+    if (offset === 0) return { total: 0, rows: [] };
+    // Past the end the window has no row to report on.
+    const counted = await source.query.select(sql<number>`count(*)`.as('total')).executeTakeFirst();
+    return { total: Number(counted?.total ?? 0), rows: [] };
+  }
+  const keys = found.map((row) => source.keys.map((_, i) => row[`k${i}`]));
+  let rowQuery = table.select(table.from(db, tenantId).where(keyMatch(table.orderBy, keys)));
+  for (const ref of table.orderBy) rowQuery = rowQuery.orderBy(sql.ref(ref));
+  return { total: Number(found[0].total), rows: (await rowQuery.execute()) as SqlRow[] };
+}
+
+export async function readExplorerPage(
+  db: Db,
+  engine: Engine,
+  table: ExplorerTableDef,
+  tenantId: string,
+  query: ExplorerPageQuery,
+): Promise<{ total: number; rows: SqlRow[] }> {
+  const search = query.search.trim();
+  const where = searchCondition(engine, table, search, query.column);
+  const offset = (query.page - 1) * query.limit;
+  let result: { total: number; rows: SqlRow[] };
+  if (where) {
+    const source =
+      !query.column && table.searchAllKeys
+        ? table.searchAllKeys(db, engine, tenantId, likePattern(search))
+        : { query: table.from(db, tenantId).where(where), keys: table.orderBy };
+    result = await searchedPage(db, engine, table, tenantId, source, offset, query.limit);
+  } else {
+    let pageQuery = table.select(table.from(db, tenantId));
+    for (const ref of table.orderBy) pageQuery = pageQuery.orderBy(sql.ref(ref));
+    const rows = (await pageQuery.limit(query.limit).offset(offset).execute()) as SqlRow[];
+    result = { total: await countExplorerRows(db, table, tenantId), rows };
+  }
+  return { total: result.total, rows: await table.toRows(db, tenantId, result.rows) };
+}
