@@ -16,6 +16,7 @@ import { disbursementInformation } from '../db/catalogueMapping';
 import type { Database, Db, Row } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { phoneDigits } from './phoneNumbers';
+import { readCached } from './pollCache';
 
 export const BACKEND_PAGE_SIZE = 20;
 
@@ -30,26 +31,55 @@ function activeLeads(eb: LeadsEb, userId: string) {
   ]);
 }
 
-/** Leads this operator closed, or held before another took them over. */
-function historyLeads(eb: LeadsEb, userId: string, tenantId: string) {
-  const heldBefore = eb.exists(
+/** Leads a telecaller was given; probed per lead of the view, which an index has already narrowed. */
+function telecallerLeads(eb: LeadsEb, userId: string, tenantId: string) {
+  return eb.exists(
     eb
       .selectFrom('assignments')
-      .select('assignments.assignment_id')
+      .select('assignments.lead_id')
       .where('assignments.tenant_id', '=', tenantId)
       .whereRef('assignments.lead_id', '=', 'leads.lead_id')
       .where('assignments.assigned_user_id', '=', userId)
-      .where('assignments.assignment_type', '=', 'Backend'),
+      .where('assignments.assignment_type', '=', 'Telecaller'),
   );
+}
+
+/** Leads this operator closed: still held, with an outcome. */
+function closedHere(eb: LeadsEb, userId: string) {
   return eb.and([
+    eb('leads.current_assigned_user_id', '=', userId),
     eb('leads.processing_stage', 'is not', null),
-    eb.or([
-      eb.and([eb('leads.current_assigned_user_id', '=', userId), eb('leads.outcome', 'is not', null)]),
-      eb.and([
-        eb.or([eb('leads.current_assigned_user_id', 'is', null), eb('leads.current_assigned_user_id', '<>', userId)]),
-        heldBefore,
-      ]),
-    ]),
+    eb('leads.outcome', 'is not', null),
+  ]);
+}
+
+/** At most this many handed-on leads are listed in one history; the newest hand-overs count first. */
+const HANDED_ON_LIMIT = 5_000;
+
+/**
+ * The leads this operator held before another operator (or the queue) took them over: its backend
+ * assignments that ended otherwise than by closing the lead. Read first, as a short list of ids, so
+ * that no query plan can turn the lookup into a read of the whole tenant.
+ */
+async function releasedLeadIds(tenant: TenantScope, userId: string): Promise<string[]> {
+  const rows = await tenant
+    .selectFrom('assignments')
+    .select('lead_id')
+    .where('assigned_user_id', '=', userId)
+    .where('assignment_type', '=', 'Backend')
+    .where('assignment_status', 'not in', ['Active', 'Completed'])
+    .orderBy('assigned_at', 'desc')
+    .limit(HANDED_ON_LIMIT)
+    .execute();
+  return [...new Set(rows.map((r) => r.lead_id))];
+}
+
+/** Call only with a non-empty list. */
+function handedOn(eb: LeadsEb, userId: string, releasedIds: readonly string[]) {
+  return eb.and([
+    eb('leads.lead_id', 'in', releasedIds),
+    eb('leads.processing_stage', 'is not', null),
+    eb.or([eb('leads.current_assigned_user_id', 'is', null), eb('leads.current_assigned_user_id', '<>', userId)]),
   ]);
 }
 
@@ -69,19 +99,7 @@ function matchesFilters(eb: LeadsEb, request: BackendWorkspaceRequest, tenantId:
   }
   if (request.stage) conditions.push(eb('leads.processing_stage', '=', request.stage));
   if (request.product) conditions.push(eb('leads.loan_type', '=', request.product));
-  if (request.telecaller) {
-    conditions.push(
-      eb.exists(
-        eb
-          .selectFrom('assignments')
-          .select('assignments.assignment_id')
-          .where('assignments.tenant_id', '=', tenantId)
-          .whereRef('assignments.lead_id', '=', 'leads.lead_id')
-          .where('assignments.assigned_user_id', '=', request.telecaller)
-          .where('assignments.assignment_type', '=', 'Telecaller'),
-      ),
-    );
-  }
+  if (request.telecaller) conditions.push(telecallerLeads(eb, request.telecaller, tenantId));
   return eb.and(conditions);
 }
 
@@ -90,24 +108,32 @@ const countOf = (rows: { n: number | string | bigint }[]) => Number(rows[0]?.n ?
 async function counters(
   tenant: TenantScope,
   userId: string,
+  releasedIds: readonly string[],
 ): Promise<{ counters: BackendCounters; active: number; history: number }> {
-  const byStage = await tenant
+  // The leads this operator holds, by stage and outcome, from the index alone; then those handed on.
+  const held = await tenant
     .selectFrom('leads')
-    .where((eb) => activeLeads(eb, userId))
-    .select(['leads.processing_stage as stage', (eb) => eb.fn.countAll<number>().as('n')])
-    .groupBy('leads.processing_stage')
+    .where('leads.current_assigned_user_id', '=', userId)
+    .where('leads.processing_stage', 'is not', null)
+    .select(['leads.processing_stage as stage', 'leads.outcome as outcome', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy(['leads.processing_stage', 'leads.outcome'])
     .execute();
-  const closed = await tenant
-    .selectFrom('leads')
-    .where((eb) => historyLeads(eb, userId, tenant.tenantId))
-    .select([
-      (eb) => eb.fn.countAll<number>().as('n'),
-      sql<number>`sum(case when leads.outcome = 'Dropped' then 1 else 0 end)`.as('dropped'),
-    ])
-    .execute();
-  const stageCount = (stage: ProcessingStage) => Number(byStage.find((r) => r.stage === stage)?.n ?? 0);
-  const active = byStage.reduce((sum, r) => sum + Number(r.n), 0);
-  const history = countOf(closed);
+  const passed = releasedIds.length
+    ? await tenant
+        .selectFrom('leads')
+        .where((eb) => handedOn(eb, userId, releasedIds))
+        .select([
+          (eb) => eb.fn.countAll<number>().as('n'),
+          sql<number>`sum(case when leads.outcome = 'Dropped' then 1 else 0 end)`.as('dropped'),
+        ])
+        .execute()
+    : [];
+  const open = held.filter((r) => r.outcome === null);
+  const stageCount = (stage: ProcessingStage) => Number(open.find((r) => r.stage === stage)?.n ?? 0);
+  const sum = (rows: { n: number | string }[]) => rows.reduce((total, r) => total + Number(r.n), 0);
+  const active = sum(open);
+  const history = sum(held.filter((r) => r.outcome !== null)) + countOf(passed);
+  const dropped = sum(held.filter((r) => r.outcome === 'Dropped')) + Number(passed[0]?.dropped ?? 0);
   return {
     active,
     history,
@@ -118,7 +144,7 @@ async function counters(
       documentCollection: stageCount('DOCUMENT COLLECTION'),
       loginDecision: stageCount('LOGIN & DECISION'),
       disbursement: stageCount('DISBURSEMENT'),
-      dropped: Number(closed[0]?.dropped ?? 0),
+      dropped,
     },
   };
 }
@@ -258,6 +284,75 @@ async function describeLeads(
   });
 }
 
+/**
+ * The view's leads that match the filters, as one or two disjoint parts. The history is the closed leads
+ * still held plus those handed on; each part has an index of its own, where one OR of both would make
+ * the database read the whole tenant.
+ */
+function viewParts(
+  tenant: TenantScope,
+  userId: string,
+  request: BackendWorkspaceRequest,
+  releasedIds: readonly string[],
+) {
+  const part = (inView: (eb: LeadsEb) => ReturnType<LeadsEb['and']>) =>
+    tenant
+      .selectFrom('leads')
+      .selectAll()
+      .where((eb) => eb.and([inView(eb), matchesFilters(eb, request, tenant.tenantId)]));
+  if (request.view !== 'history') return [part((eb) => activeLeads(eb, userId))];
+  const closed = part((eb) => closedHere(eb, userId));
+  return releasedIds.length ? [closed, part((eb) => handedOn(eb, userId, releasedIds))] : [closed];
+}
+
+async function matchingCount(
+  db: Db,
+  tenant: TenantScope,
+  userId: string,
+  request: BackendWorkspaceRequest,
+  releasedIds: readonly string[],
+) {
+  let total = 0;
+  for (const part of viewParts(tenant, userId, request, releasedIds)) {
+    const rows = await db
+      .selectFrom(part.as('part'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .execute();
+    total += countOf(rows);
+  }
+  return total;
+}
+
+async function pageOfLeads(
+  db: Db,
+  tenant: TenantScope,
+  userId: string,
+  request: BackendWorkspaceRequest,
+  releasedIds: readonly string[],
+) {
+  const history = request.view === 'history';
+  const [first, second] = viewParts(tenant, userId, request, releasedIds);
+  const direction = history ? 'desc' : 'asc';
+  const page = { limit: BACKEND_PAGE_SIZE + 1, offset: request.page * BACKEND_PAGE_SIZE };
+  // One part is read in index order and stops after the page; two are merged first.
+  if (!second) {
+    return first
+      .orderBy('leads.updated_at', direction)
+      .orderBy('leads.lead_id', direction)
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute();
+  }
+  return db
+    .selectFrom(first.unionAll(second).as('view'))
+    .selectAll()
+    .orderBy('view.updated_at', direction)
+    .orderBy('view.lead_id', direction)
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}
+
 export async function backendWorkspace(
   db: Db,
   tenant: TenantScope,
@@ -265,36 +360,24 @@ export async function backendWorkspace(
   request: BackendWorkspaceRequest,
 ): Promise<BackendWorkspace> {
   const history = request.view === 'history';
-  const inView = (eb: LeadsEb) => (history ? historyLeads(eb, userId, tenant.tenantId) : activeLeads(eb, userId));
   const filtered = Boolean(request.search.trim() || request.stage || request.product || request.telecaller);
-
+  const released = await releasedLeadIds(tenant, userId);
   const [counts, matching, rows, telecallers, company] = await Promise.all([
-    counters(tenant, userId),
-    filtered
-      ? tenant
-          .selectFrom('leads')
-          .where((eb) => eb.and([inView(eb), matchesFilters(eb, request, tenant.tenantId)]))
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .execute()
-      : Promise.resolve(undefined),
-    tenant
-      .selectFrom('leads')
-      .selectAll()
-      .where((eb) => eb.and([inView(eb), matchesFilters(eb, request, tenant.tenantId)]))
-      .orderBy('leads.updated_at', history ? 'desc' : 'asc')
-      .orderBy('leads.lead_id', history ? 'desc' : 'asc')
-      .limit(BACKEND_PAGE_SIZE + 1)
-      .offset(request.page * BACKEND_PAGE_SIZE)
-      .execute(),
-    telecallerOptions(db, tenant.tenantId),
-    db.selectFrom('tenants').select('company_name').where('tenant_id', '=', tenant.tenantId).executeTakeFirst(),
+    counters(tenant, userId, released),
+    filtered ? matchingCount(db, tenant, userId, request, released) : Promise.resolve(undefined),
+    pageOfLeads(db, tenant, userId, request, released),
+    // The staff list and the company name change seldom; the counters and leads are always read afresh.
+    readCached(db, `backend.telecallers:${tenant.tenantId}`, () => telecallerOptions(db, tenant.tenantId)),
+    readCached(db, `backend.company:${tenant.tenantId}`, () =>
+      db.selectFrom('tenants').select('company_name').where('tenant_id', '=', tenant.tenantId).executeTakeFirst(),
+    ),
   ]);
   const totalAuthorized = history ? counts.history : counts.active;
   return {
     leads: await describeLeads(tenant, rows.slice(0, BACKEND_PAGE_SIZE), history),
     hasMore: rows.length > BACKEND_PAGE_SIZE,
     totalAuthorized,
-    totalMatching: matching ? countOf(matching) : totalAuthorized,
+    totalMatching: matching ?? totalAuthorized,
     counters: counts.counters,
     telecallers,
     tenantCompanyName: company?.company_name ?? '',

@@ -52,6 +52,7 @@ describe('personalLeadRuleError', () => {
     ['loan amount in words', withDetails({ loanAmount: 'five lakh' }), INTERESTED_RULE_TEXT],
     ['loan amount with grouping commas', withDetails({ loanAmount: '5,00,000' }), INTERESTED_RULE_TEXT],
     ['loan amount Infinity', withDetails({ loanAmount: 'Infinity' }), INTERESTED_RULE_TEXT],
+    ['loan amount in hex', withDetails({ loanAmount: '0x10' }), INTERESTED_RULE_TEXT],
     ['loan amount with spaces around it', withDetails({ loanAmount: ' 500000 ' }), ''],
     ['loan amount with a decimal point', withDetails({ loanAmount: '2.5' }), ''],
     ['loan amount with an exponent', withDetails({ loanAmount: '5e5' }), ''],

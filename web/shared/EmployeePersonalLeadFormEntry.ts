@@ -1,4 +1,5 @@
 // What the personal-lead form holds, the rules it checks before handing an entry on, and the payload.
+import { isPositiveAmount } from '../../common/decimalAmount';
 
 export const PERSONAL_LEAD_STATUSES = ['Interested', 'Follow-up'] as const;
 export type PersonalLeadStatus = (typeof PERSONAL_LEAD_STATUSES)[number];
@@ -65,19 +66,12 @@ function validPhone(phone: string): boolean {
   return digits >= 7 && digits <= 15;
 }
 
-function positiveAmount(text: string): boolean {
-  // Number() takes surrounding spaces, a decimal point and an exponent, and refuses grouping commas.
-  // Finite only: "Infinity" is no loan amount.
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0;
-}
-
 /** The first failing rule's message, or '' when the entry may be handed on. `today` is YYYY-MM-DD. */
 export function personalLeadRuleError(entry: PersonalLeadEntry, today: string): string {
   if (!entry.name.trim() || !validPhone(entry.phone)) return PHONE_RULE_TEXT;
   if (!entry.status) return STATUS_RULE_TEXT;
   const { category, product, loanAmount } = entry.details;
-  if (entry.status === 'Interested' && (!category || !product || !positiveAmount(loanAmount))) {
+  if (entry.status === 'Interested' && (!category || !product || !isPositiveAmount(loanAmount))) {
     return INTERESTED_RULE_TEXT;
   }
   if (entry.status === 'Follow-up' && (!entry.callbackDate || entry.callbackDate < today)) return CALLBACK_RULE_TEXT;

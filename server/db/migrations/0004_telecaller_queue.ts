@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-// The telecaller queue: at most one open call per telecaller, and the tenant's waiting leads in claim order.
+// The telecaller queue: at most one open call per telecaller, and the leads by status and holder.
 // biome-ignore lint/suspicious/noExplicitAny: migrations run against the schema as it was, not as it is now
 type AnyDb = Kysely<any>;
 
@@ -14,10 +14,11 @@ export async function up(db: AnyDb): Promise<void> {
     .where(sql.ref('call_result'), 'is', null)
     .where(sql.ref('completed_at'), 'is', null)
     .execute();
-  // New, unassigned, open leads, oldest first: the claim takes the first, the queue line counts them. Every
-  // condition of those queries is an equality here, so both engines pick this index and never read the table.
+  // Unassigned New leads, oldest first: the claim takes the first and the queue line counts them. A
+  // telecaller's own open leads with their callback and retry times: the poll picks its current lead from the
+  // index alone. Every condition is an equality on the leading columns, so both engines choose this index.
   await db.schema
-    .createIndex('leads_waiting_idx')
+    .createIndex('leads_queue_holder_idx')
     .on('leads')
     .columns([
       'tenant_id',
@@ -27,6 +28,9 @@ export async function up(db: AnyDb): Promise<void> {
       'processing_stage',
       'created_at',
       'lead_id',
+      'callback_date',
+      'callback_time',
+      'next_call_at',
     ])
     .execute();
 }

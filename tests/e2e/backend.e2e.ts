@@ -1,0 +1,123 @@
+// A backend operator carries an interested demo lead to a bank-wise disbursement and drops another.
+import { expect, type Page, test } from '@playwright/test';
+import { createE2eAccount, e2eDatabase, signIn } from './fixtures';
+
+interface HandedLead {
+  leadId: string;
+  name: string;
+}
+
+/** Two interested demo leads, handed to a fresh operator so the flow owns them alone. */
+async function handInterestedLeads(userId: string): Promise<HandedLead[]> {
+  const { db } = e2eDatabase();
+  const leads = await db
+    .selectFrom('leads')
+    .select(['lead_id', 'customer_name'])
+    .where('tenant_id', '=', 'T001')
+    .where('processing_stage', '=', 'INTERESTED')
+    .where('outcome', 'is', null)
+    .orderBy('lead_id')
+    .limit(2)
+    .execute();
+  if (leads.length < 2) throw new Error('the demo data holds fewer than two interested leads');
+  const now = Date.now();
+  for (const [i, lead] of leads.entries()) {
+    await db
+      .updateTable('leads')
+      .set({ current_assigned_user_id: userId, queue_status: 'Pending', updated_at: now - (10 - i) * 60_000 })
+      .where('tenant_id', '=', 'T001')
+      .where('lead_id', '=', lead.lead_id)
+      .execute();
+    await db
+      .insertInto('assignments')
+      .values({
+        tenant_id: 'T001',
+        assignment_id: `ASG-E2E-${lead.lead_id}-${now}`,
+        lead_id: lead.lead_id,
+        assigned_user_id: userId,
+        assigned_by_user_id: null,
+        assignment_type: 'Backend',
+        assignment_status: 'Active',
+        assigned_at: now,
+        released_at: null,
+        reason: 'Browser flow',
+      })
+      .execute();
+  }
+  return leads.map((l) => ({ leadId: l.lead_id, name: l.customer_name }));
+}
+
+const toast = (page: Page) => page.locator('.bd-toast');
+const caseFile = (page: Page) => page.getByRole('article');
+const leadButton = (page: Page, name: string) => page.locator('.bd-lead-list').getByRole('button', { name });
+
+test('an operator takes a lead to a bank-wise disbursement and drops another with its reason', async ({ page }) => {
+  const operator = await createE2eAccount('Backend', { employeeName: 'E2E Backend Operator' });
+  const [carried, dropped] = await handInterestedLeads(operator.userId);
+  const prompts: string[] = [];
+  page.on('dialog', (dialog) => {
+    prompts.push(dialog.message());
+    void dialog.accept();
+  });
+
+  await signIn(page, operator);
+  await expect(page.locator('.crm-page-eyebrow')).toHaveText('BACKEND OPERATOR');
+  await expect(page.getByRole('heading', { name: 'My Leads' })).toBeVisible();
+  await expect(page.getByText('2 authorized Leads · 2 matching')).toBeVisible();
+
+  await leadButton(page, carried.name).click();
+  await expect(caseFile(page).getByRole('heading', { name: `Customer: ${carried.name}` })).toBeVisible();
+
+  await caseFile(page).getByRole('checkbox', { name: 'Contacted' }).click();
+  await expect(toast(page)).toHaveText('Changes saved successfully');
+  await expect(caseFile(page).getByRole('checkbox', { name: 'Contacted' })).toBeChecked();
+
+  await caseFile(page).getByRole('checkbox', { name: 'Document collection' }).click();
+  await expect(toast(page)).toHaveText('Documents saved successfully');
+
+  const bank1 = caseFile(page).getByRole('region', { name: 'Bank 1' });
+  await bank1.getByRole('textbox', { name: 'Bank Name' }).fill('HDFC Bank');
+  await bank1.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toHaveText('Bank application saved');
+  await expect(caseFile(page).getByRole('checkbox', { name: 'Login & decision' })).toBeChecked();
+  await expect(caseFile(page).getByText('1/5 saved')).toBeVisible();
+
+  await bank1.getByRole('combobox', { name: 'Status' }).selectOption('Approved');
+  await bank1.getByRole('textbox', { name: 'Approved Amount (₹)' }).fill('450000');
+  await bank1.getByRole('button', { name: 'Save' }).click();
+  await expect(bank1.locator('.bd-bank-status')).toHaveText('Approved');
+
+  await caseFile(page).getByRole('checkbox', { name: 'Disbursement' }).click();
+  const form = caseFile(page).getByRole('region', { name: 'Actual disbursements by bank' });
+  await form.getByRole('textbox', { name: /^Bank 1: HDFC Bank/ }).fill('440000');
+  await expect(form.getByText('Total actual disbursed: ₹ 4,40,000')).toBeVisible();
+  await form.getByRole('button', { name: 'Confirm Disbursed' }).click();
+  await expect(toast(page)).toHaveText('Disbursement confirmed');
+  expect(prompts).toContain('Confirm bank-wise actual disbursements and close this lead?');
+  await expect(leadButton(page, carried.name)).toHaveCount(0);
+
+  // The other lead is now the first of the active view.
+  await leadButton(page, dropped.name).click();
+  await caseFile(page).getByRole('button', { name: 'Drop Lead' }).click();
+  await caseFile(page).getByRole('textbox', { name: 'Reason for dropping' }).fill('Customer took a loan elsewhere');
+  await caseFile(page).getByRole('button', { name: 'Confirm Drop' }).click();
+  await expect(toast(page)).toHaveText('Lead closed');
+  expect(prompts).toContain(`Close this lead as Dropped?\nCustomer: ${dropped.name}`);
+  await expect(page.getByText('No matching leads in this view.')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Closed / History' }).click();
+  await expect(leadButton(page, carried.name)).toContainText('Disbursed');
+  await expect(leadButton(page, dropped.name)).toContainText('Dropped');
+  await leadButton(page, carried.name).click();
+  await expect(caseFile(page).getByText('Disbursed · Historical read-only access')).toBeVisible();
+  await expect(caseFile(page).getByText('Total Actual Disbursed')).toContainText('₹ 4,40,000');
+
+  const { db } = e2eDatabase();
+  const reason = await db
+    .selectFrom('leads')
+    .select(['outcome', 'drop_reason'])
+    .where('tenant_id', '=', 'T001')
+    .where('lead_id', '=', dropped.leadId)
+    .executeTakeFirstOrThrow();
+  expect(reason).toEqual({ outcome: 'Dropped', drop_reason: 'Customer took a loan elsewhere' });
+});
