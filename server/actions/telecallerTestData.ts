@@ -8,10 +8,20 @@ const UNUSABLE_HASH = 'scrypt$16384$8$1$AAAA';
 
 /** Makes a tenant slot usable: active, with a company name and default settings. */
 export async function activateTenant(db: Db, tenantId: string, companyName: string, now: number): Promise<void> {
-  await db.updateTable('tenants').set({ status: 'Active', company_name: companyName }).where('tenant_id', '=', tenantId).execute();
+  await db
+    .updateTable('tenants')
+    .set({ status: 'Active', company_name: companyName })
+    .where('tenant_id', '=', tenantId)
+    .execute();
   await db
     .insertInto('settings')
-    .values({ tenant_id: tenantId, retry_timing_days: 1, retry_attempts: 3, new_lead_warning_threshold: 10, updated_at: now })
+    .values({
+      tenant_id: tenantId,
+      retry_timing_days: 1,
+      retry_attempts: 3,
+      new_lead_warning_threshold: 10,
+      updated_at: now,
+    })
     .onConflict((oc) => oc.column('tenant_id').doNothing())
     .execute();
 }

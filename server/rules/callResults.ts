@@ -13,7 +13,14 @@ import type { TenantScope } from '../db/tenantScope';
 import { badRequest, conflict, TELECALLER_TEXTS } from '../errors';
 import { handInterestedLead } from './interestedHandOff';
 import { normaliseLeadPhone } from './leadPhone';
-import { findOpenCall, findWorkableLead, type LeadRow, type QueueContext } from './leadQueue';
+import {
+  ACTIVE_ASSIGNMENT,
+  findOpenCall,
+  findWorkableLead,
+  type LeadRow,
+  type QueueContext,
+  TELECALLER_ASSIGNMENT_TYPE,
+} from './leadQueue';
 import { changedFields, recordRevision } from './revisions';
 import { DEFAULT_SETTINGS } from './tenantSettings';
 
@@ -168,6 +175,7 @@ export function revisionView(row: Partial<LeadRow>): Record<string, unknown> {
   );
 }
 
+/** A referral goes into the queue of the telecaller who heard it, as the backend's referrals go to theirs. */
 export async function createReferralLead(
   q: QueueContext,
   referredBy: LeadRow,
@@ -181,12 +189,25 @@ export async function createReferralLead(
       phone_number: referral.phone,
       lead_source: 'referral',
       created_by_user_id: q.userId,
-      current_assigned_user_id: null,
+      current_assigned_user_id: q.userId,
       relationship_owner_user_id: q.userId,
       referred_by_lead_id: referredBy.lead_id,
-      queue_status: 'New',
+      queue_status: 'Pending',
       created_at: q.now,
       updated_at: q.now,
+    })
+    .execute();
+  await q.tenant
+    .insertInto('assignments', {
+      assignment_id: `ASG-${randomUUID()}`,
+      lead_id: leadId,
+      assigned_user_id: q.userId,
+      assigned_by_user_id: q.userId,
+      assignment_type: TELECALLER_ASSIGNMENT_TYPE,
+      assignment_status: ACTIVE_ASSIGNMENT,
+      assigned_at: q.now,
+      released_at: null,
+      reason: 'Referral',
     })
     .execute();
   await recordRevision(q.tenant, {

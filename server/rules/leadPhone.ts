@@ -13,11 +13,13 @@ export function normaliseLeadPhone(typed: string): string | null {
   return text.startsWith('+') ? `+${digits}` : digits;
 }
 
-/** The number the phone app dials, also for rows written before phones were stored normalised. */
+/**
+ * The number the phone app dials, also for rows other writers stored as typed. Only separators are dropped:
+ * a number that is still no phone (a letter, too many digits) stays so, and the page's CALL check refuses it.
+ */
 export function dialablePhone(stored: string): string {
   const text = stored.trim();
-  const digits = text.replace(/\D/g, '').slice(0, 15);
-  return text.startsWith('+') && digits ? `+${digits}` : digits;
+  return /^\+?[\d\s()-]+$/.test(text) ? text.replace(/[\s()-]/g, '') : text;
 }
 
 /** All but the last four digits hidden; the page shows only this. */

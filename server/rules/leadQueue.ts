@@ -4,10 +4,11 @@
 // when a lead became callable, so the lead shown stays the same from poll to poll until one of a higher rank
 // falls due. Closed leads, Admin Review, processing and Awaiting Backend are never offered.
 import { randomUUID } from 'node:crypto';
-import { type SelectQueryBuilder, sql } from 'kysely';
+import type { SelectQueryBuilder } from 'kysely';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
+import { forgetCached, readCached } from './pollCache';
 
 /** Queue statuses a telecaller works; the others wait for an administrator or the backend. */
 export const WORKABLE_QUEUE_STATUSES = ['New', 'Pending'] as const;
@@ -70,57 +71,72 @@ export async function findWorkableLead(tenant: TenantScope, userId: string, lead
     .executeTakeFirst();
 }
 
-/** The first due callback, else the first assigned lead whose retry time has come. */
+type DueCandidate = Pick<LeadRow, 'lead_id' | 'callback_date' | 'callback_time' | 'next_call_at' | 'created_at'>;
+
+const hasCallback = (lead: Pick<DueCandidate, 'callback_date'>) => Boolean(lead.callback_date);
+
+/** When each of the telecaller's leads was given to it (its active assignment). */
+async function assignedTimes(q: QueueContext): Promise<Map<string, number>> {
+  const rows = await q.tenant
+    .selectFrom('assignments')
+    .select(['lead_id', 'assigned_at'])
+    .where('assigned_user_id', '=', q.userId)
+    .where('assignment_status', '=', ACTIVE_ASSIGNMENT)
+    .execute();
+  const times = new Map<string, number>();
+  for (const row of rows) times.set(row.lead_id, Math.max(times.get(row.lead_id) ?? 0, Number(row.assigned_at)));
+  return times;
+}
+
+/**
+ * The first due callback, oldest due first; else the assigned lead that became callable first: when it was
+ * given to the telecaller, or when its retry time came if that was later. A lead that becomes callable
+ * later therefore always queues behind the one shown.
+ */
 async function firstDueLead(q: QueueContext): Promise<LeadRow | undefined> {
   const today = indiaDate(q.now);
   const clock = toIndiaIso(q.now).slice(11, 16);
-  const row = await q.tenant
+  const candidates: DueCandidate[] = await q.tenant
     .selectFrom('leads')
-    .leftJoin('assignments', (join) =>
-      join
-        .onRef('assignments.tenant_id', '=', 'leads.tenant_id')
-        .onRef('assignments.lead_id', '=', 'leads.lead_id')
-        .onRef('assignments.assigned_user_id', '=', 'leads.current_assigned_user_id')
-        .on('assignments.assignment_status', '=', ACTIVE_ASSIGNMENT),
-    )
-    .selectAll('leads')
+    .select(['leads.lead_id', 'leads.callback_date', 'leads.callback_time', 'leads.next_call_at', 'leads.created_at'])
     .$call(workableBy(q.userId))
-    .where(({ eb, or, and }) => {
-      const hasCallback = eb(eb.fn.coalesce('leads.callback_date', sql.lit('')), '<>', sql.lit(''));
-      const noCallback = eb(eb.fn.coalesce('leads.callback_date', sql.lit('')), '=', sql.lit(''));
-      return or([
+    .where(({ eb, or, and }) =>
+      or([
+        and([eb('leads.callback_date', '<>', ''), eb('leads.callback_date', '<', today)]),
         and([
-          hasCallback,
-          or([
-            eb('leads.callback_date', '<', today),
-            and([
-              eb('leads.callback_date', '=', today),
-              eb(eb.fn.coalesce('leads.callback_time', sql.lit('')), '<=', clock),
-            ]),
-          ]),
+          eb('leads.callback_date', '=', today),
+          or([eb('leads.callback_time', 'is', null), eb('leads.callback_time', '<=', clock)]),
         ]),
-        and([noCallback, or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', q.now)])]),
-      ]);
-    })
-    // Callbacks first, oldest due first; then the other leads in the order they became callable: when
-    // they were assigned, or when their retry time came if that was later.
-    .orderBy(sql`case when coalesce(leads.callback_date, '') <> '' then 0 else 1 end`)
-    .orderBy(sql`coalesce(leads.callback_date, '')`)
-    .orderBy(sql`coalesce(leads.callback_time, '')`)
-    .orderBy(
-      sql`case when leads.next_call_at is not null and leads.next_call_at > coalesce(assignments.assigned_at, leads.created_at)
-        then leads.next_call_at else coalesce(assignments.assigned_at, leads.created_at) end`,
+        and([
+          or([eb('leads.callback_date', 'is', null), eb('leads.callback_date', '=', '')]),
+          or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', q.now)]),
+        ]),
+      ]),
     )
-    .orderBy('leads.lead_id')
-    .limit(1)
-    .executeTakeFirst();
-  return row as LeadRow | undefined;
+    .execute();
+  if (candidates.length === 0) return undefined;
+
+  const callbacks = candidates.filter(hasCallback);
+  let first: DueCandidate;
+  if (callbacks.length > 0) {
+    const due = (c: DueCandidate) => `${c.callback_date}T${c.callback_time ?? ''}\u0000${c.lead_id}`;
+    first = callbacks.reduce((a, b) => (due(b) < due(a) ? b : a));
+  } else {
+    const assigned = candidates.length > 1 ? await assignedTimes(q) : new Map<string, number>();
+    const callableAt = (c: DueCandidate) =>
+      Math.max(Number(c.next_call_at ?? 0), assigned.get(c.lead_id) ?? Number(c.created_at));
+    first = candidates.reduce((a, b) => {
+      const diff = callableAt(b) - callableAt(a);
+      return diff < 0 || (diff === 0 && b.lead_id < a.lead_id) ? b : a;
+    });
+  }
+  return q.tenant.selectFrom('leads').selectAll().where('lead_id', '=', first.lead_id).executeTakeFirst();
 }
 
-/** Leads waiting for distribution: new, unassigned, open. Literals, so SQLite uses the partial index. */
+/** Leads waiting for distribution: new, unassigned, open (leads_queue_holder_idx). */
 function waitingLeads<O>(qb: LeadQuery<O>): LeadQuery<O> {
   return qb
-    .where('leads.queue_status', '=', sql.lit('New'))
+    .where('leads.queue_status', '=', 'New')
     .where('leads.current_assigned_user_id', 'is', null)
     .where('leads.outcome', 'is', null)
     .where('leads.processing_stage', 'is', null);
@@ -133,6 +149,13 @@ export async function countWaitingLeads(tenant: TenantScope): Promise<number> {
     .$call(waitingLeads)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+export const waitingCountKey = (tenantId: string) => `waiting:${tenantId}`;
+
+/** The queue line's figure; a few seconds old at most, exact right after this server's own claims. */
+export function waitingLeadsShown(q: QueueContext): Promise<number> {
+  return readCached(q.db, waitingCountKey(q.tenant.tenantId), () => countWaitingLeads(q.tenant));
 }
 
 /** Runs fn in the caller's transaction, or in a new one. */
@@ -174,6 +197,7 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
         .returningAll()
         .executeTakeFirst();
       if (claimed) {
+        forgetCached(q.db, waitingCountKey(q.tenant.tenantId));
         await tenant
           .insertInto('assignments', {
             assignment_id: `ASG-${randomUUID()}`,
@@ -204,6 +228,8 @@ export async function pickCurrentLead(q: QueueContext): Promise<CurrentLeadPick 
   }
   const due = await firstDueLead(q);
   if (due) return { lead: due, rank: due.callback_date ? 'callback' : 'assigned' };
+  // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction.
+  if ((await waitingLeadsShown(q)) === 0) return undefined;
   const claimed = await claimWaitingLead(q);
   return claimed ? { lead: claimed, rank: 'claimed' } : undefined;
 }

@@ -32,17 +32,8 @@ export interface ResultCounts {
   callResults: Record<CallResult, number>;
 }
 
-/** Completed calls of the telecaller whose call time falls on the India days of the range. */
-export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {
-  const rows = await tenant
-    .selectFrom('calls')
-    .select(['call_result', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('telecaller_user_id', '=', userId)
-    .where('call_time', '>=', indiaDayStart(range.fromDate))
-    .where('call_time', '<', indiaDayStart(addDays(range.toDate, 1)))
-    .where('call_result', 'is not', null)
-    .groupBy('call_result')
-    .execute();
+/** Adds up result rows (a result and how many calls had it); unknown results count only in the total. */
+export function tallyResults(rows: readonly { call_result: string | null; n: number }[]): ResultCounts {
   const callResults = Object.fromEntries(CALL_RESULTS.map((result) => [result, 0])) as Record<CallResult, number>;
   let totalCalls = 0;
   for (const row of rows) {
@@ -53,6 +44,26 @@ export async function countCallResults(tenant: TenantScope, userId: string, rang
     }
   }
   return { totalCalls, callResults };
+}
+
+/** The instants of the range: from the start of its first India day to the start of the day after its last. */
+export function rangeInstants(range: DayRange): { from: number; until: number } {
+  return { from: indiaDayStart(range.fromDate), until: indiaDayStart(addDays(range.toDate, 1)) };
+}
+
+/** Completed calls of the telecaller whose call time falls on the India days of the range. */
+export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {
+  const { from, until } = rangeInstants(range);
+  const rows = await tenant
+    .selectFrom('calls')
+    .select(['call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('telecaller_user_id', '=', userId)
+    .where('call_time', '>=', from)
+    .where('call_time', '<', until)
+    .where('call_result', 'is not', null)
+    .groupBy('call_result')
+    .execute();
+  return tallyResults(rows);
 }
 
 export function todayCounters(counts: ResultCounts): TelecallerCounters {

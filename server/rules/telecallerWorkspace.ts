@@ -4,8 +4,9 @@ import type { LeadQueueStatus } from '../../common/roles';
 import type { CurrentLead, RecentCall, TelecallerWorkspaceSnapshot } from '../../common/telecallerActions';
 import type { TenantScope } from '../db/tenantScope';
 import { dialablePhone, maskPhone } from './leadPhone';
-import { countWaitingLeads, type LeadRow, pickCurrentLead, type QueueContext } from './leadQueue';
-import { countCallResults, todayCounters } from './telecallerReports';
+import { type LeadRow, pickCurrentLead, type QueueContext, waitingLeadsShown } from './leadQueue';
+import { readCached } from './pollCache';
+import { type ResultCounts, rangeInstants, tallyResults, todayCounters } from './telecallerReports';
 
 async function referrerName(tenant: TenantScope, leadId: string | null): Promise<string> {
   if (!leadId) return '';
@@ -27,8 +28,20 @@ export async function currentLeadReply(tenant: TenantScope, lead: LeadRow, now: 
   };
 }
 
-async function recentCalls(tenant: TenantScope, userId: string): Promise<RecentCall[]> {
-  const rows = await tenant
+interface CallLine {
+  customer_name: string;
+  call_result: string | null;
+  completed_at: number | null;
+  call_time: number;
+}
+
+/** The telecaller's completed calls, newest first: today's all, or older ones up to a count. */
+function completedCalls(
+  tenant: TenantScope,
+  userId: string,
+  window: { from?: number; until?: number; limit?: number },
+) {
+  let query = tenant
     .selectFrom('calls')
     .innerJoin('leads', (join) =>
       join.onRef('leads.tenant_id', '=', 'calls.tenant_id').onRef('leads.lead_id', '=', 'calls.lead_id'),
@@ -36,34 +49,54 @@ async function recentCalls(tenant: TenantScope, userId: string): Promise<RecentC
     .select(['leads.customer_name', 'calls.call_result', 'calls.completed_at', 'calls.call_time'])
     .where('calls.telecaller_user_id', '=', userId)
     .where('calls.call_result', 'is not', null)
-    .orderBy('calls.call_time', 'desc')
-    .limit(3)
-    .execute();
-  return rows.map((row) => ({
-    customerName: row.customer_name,
-    result: row.call_result ?? '',
-    completedAt: toIndiaIso(row.completed_at ?? row.call_time),
-  }));
+    .orderBy('calls.call_time', 'desc');
+  if (window.from !== undefined) query = query.where('calls.call_time', '>=', window.from);
+  if (window.until !== undefined) query = query.where('calls.call_time', '<', window.until);
+  if (window.limit !== undefined) query = query.limit(window.limit);
+  return query.execute() as Promise<CallLine[]>;
 }
 
-async function companyName(q: QueueContext): Promise<string> {
-  const row = await q.db
-    .selectFrom('tenants')
-    .select('company_name')
-    .where('tenant_id', '=', q.tenant.tenantId)
-    .executeTakeFirst();
-  return row?.company_name ?? '';
+const RECENT_CALLS = 3;
+
+/** Today's counters and the last three calls, from one read of today's calls in the usual case. */
+async function todayAndRecent(q: QueueContext): Promise<{ counts: ResultCounts; lastCalls: RecentCall[] }> {
+  const today = indiaDate(q.now);
+  const { from, until } = rangeInstants({ fromDate: today, toDate: today });
+  const todays = await completedCalls(q.tenant, q.userId, { from, until });
+  const recent = todays.slice(0, RECENT_CALLS);
+  if (recent.length < RECENT_CALLS) {
+    recent.push(...(await completedCalls(q.tenant, q.userId, { until: from, limit: RECENT_CALLS - recent.length })));
+  }
+  return {
+    counts: tallyResults(todays.map((call) => ({ call_result: call.call_result, n: 1 }))),
+    lastCalls: recent.map((call) => ({
+      customerName: call.customer_name,
+      result: call.call_result ?? '',
+      completedAt: toIndiaIso(call.completed_at ?? call.call_time),
+    })),
+  };
+}
+
+function companyName(q: QueueContext): Promise<string> {
+  return readCached(q.db, `company:${q.tenant.tenantId}`, async () => {
+    const row = await q.db
+      .selectFrom('tenants')
+      .select('company_name')
+      .where('tenant_id', '=', q.tenant.tenantId)
+      .executeTakeFirst();
+    return row?.company_name ?? '';
+  });
 }
 
 export async function buildWorkspace(q: QueueContext): Promise<TelecallerWorkspaceSnapshot> {
+  // One read after another: in parallel they would hold several pooled connections per poll.
   const pick = await pickCurrentLead(q);
-  const today = indiaDate(q.now);
-  const counts = await countCallResults(q.tenant, q.userId, { fromDate: today, toDate: today });
+  const { counts, lastCalls } = await todayAndRecent(q);
   return {
     tenantCompanyName: await companyName(q),
     counters: todayCounters(counts),
-    lastCalls: await recentCalls(q.tenant, q.userId),
-    newLeadsWaiting: await countWaitingLeads(q.tenant),
+    lastCalls,
+    newLeadsWaiting: await waitingLeadsShown(q),
     currentLead: pick ? await currentLeadReply(q.tenant, pick.lead, q.now) : null,
     activeCall: pick?.rank === 'openCall',
   };

@@ -1,0 +1,105 @@
+// telecaller.getWorkspace at concurrency 50 against the no-op signed-in action in the same run, on a tenant
+// with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update. Not a test.
+//   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
+import autocannon from 'autocannon';
+import { type LoadResult, postAction, printLoadTable, signInBench, startBenchServer } from '../support/load';
+import { BENCH_PASSWORD, CALLS, LEADS, TELECALLERS, telecallerId } from './seed';
+
+const GOAL_RATIO = 0.4;
+const GOAL_P99_MS = 50;
+const CONNECTIONS = 50;
+const SECONDS = 8;
+const UPDATE_WORKERS = 50;
+const UPDATE_ROUNDS = 6;
+
+/** One action at concurrency 50, each request signed in as the next of the telecallers. */
+async function load(
+  url: string,
+  label: string,
+  action: string,
+  tokens: string[],
+  seconds = SECONDS,
+): Promise<LoadResult> {
+  let next = 0;
+  const result = await autocannon({
+    url: `${url}/api/crm`,
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request: Record<string, unknown>) => {
+          next = (next + 1) % tokens.length;
+          return { ...request, body: JSON.stringify({ action, sessionToken: tokens[next] }) };
+        },
+      },
+    ],
+  } as Parameters<typeof autocannon>[0]);
+  return {
+    label,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+async function timeUpdates(url: string, tokens: string[]): Promise<number[]> {
+  const durations: number[] = [];
+  await Promise.all(
+    tokens.slice(0, UPDATE_WORKERS).map(async (sessionToken) => {
+      for (let round = 0; round < UPDATE_ROUNDS; round++) {
+        const workspace = await postAction(url, { action: 'telecaller.getWorkspace', sessionToken });
+        const lead = workspace.currentLead as { leadId: string } | null;
+        if (!lead) return;
+        await postAction(url, { action: 'telecaller.startCall', sessionToken, leadId: lead.leadId });
+        const started = performance.now();
+        await postAction(url, {
+          action: 'telecaller.update',
+          sessionToken,
+          callResult: round % 2 ? 'Busy' : 'Not Interested',
+          callbackDate: '',
+          callbackTime: '',
+          reason: '',
+          interested: {},
+          referral: { enabled: false, name: '', phone: '' },
+        });
+        durations.push(performance.now() - started);
+      }
+    }),
+  );
+  return durations.sort((a, b) => a - b);
+}
+
+const server = await startBenchServer('bench/telecaller/seed.ts');
+try {
+  const tokens: string[] = [];
+  for (let i = 0; i < TELECALLERS; i += 20) {
+    const batch = Array.from({ length: Math.min(20, TELECALLERS - i) }, (_, k) => telecallerId(i + k));
+    tokens.push(...(await Promise.all(batch.map((id) => signInBench(server.url, id, BENCH_PASSWORD)))));
+  }
+  await load(server.url, 'warm-up', 'system.ping', tokens, 2);
+  await load(server.url, 'warm-up', 'telecaller.getWorkspace', tokens, 2);
+  const baseline = await load(server.url, 'system.ping (no-op)', 'system.ping', tokens);
+  const workspace = await load(server.url, 'telecaller.getWorkspace', 'telecaller.getWorkspace', tokens);
+  const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  printLoadTable(
+    `${engine}: ${LEADS} leads, ${CALLS} calls, ${TELECALLERS} telecallers, concurrency ${CONNECTIONS}`,
+    baseline,
+    [workspace],
+    GOAL_RATIO,
+  );
+  const met = workspace.requestsPerSecond >= GOAL_RATIO * baseline.requestsPerSecond && workspace.p99 <= GOAL_P99_MS;
+  console.log(
+    `${met ? 'Goal met' : 'Goal missed'}: ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
+  );
+  const updates = await timeUpdates(server.url, tokens);
+  const median = updates[Math.floor(updates.length / 2)] ?? Number.NaN;
+  console.log(
+    `telecaller.update: median ${median.toFixed(1)} ms over ${updates.length} calls (${UPDATE_WORKERS} telecallers at once).`,
+  );
+} finally {
+  server.stop();
+}

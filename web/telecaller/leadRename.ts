@@ -1,0 +1,62 @@
+// Correcting the current lead's customer name in place.
+import { asText } from '../core/asText';
+import { failureText } from '../core/crmApiClient';
+import type { PageContext } from './pageContext';
+import { currentLeadOf, type ReplyRecord } from './workspaceView';
+
+export const CUSTOMER_NAME_MAX = 120;
+export const RENAME_INVALID_TEXT = 'Enter a valid customer name (1–120 characters).';
+export const RENAME_FAILED_TEXT = 'Unable to update customer name.';
+
+/** Trimmed, every run of white space inside made one blank. */
+export function cleanCustomerName(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
+/** Spreadsheet formula starters are refused, so an exported name can never run as a formula. */
+export function customerNameValid(name: string): boolean {
+  return name.length > 0 && name.length <= CUSTOMER_NAME_MAX && !/^[=+@-]/.test(name);
+}
+
+export function openRename(ctx: PageContext): void {
+  const lead = currentLeadOf(ctx.store.get().snapshot);
+  if (!lead) return;
+  ctx.store.set({ renameText: asText(lead.customerName), renameError: '', renameOpen: true });
+}
+
+export function cancelRename(ctx: PageContext): void {
+  ctx.store.set({ renameOpen: false, renameError: '' });
+}
+
+export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () => Promise<void>): Promise<void> {
+  const { store } = ctx;
+  const state = store.get();
+  const lead = currentLeadOf(state.snapshot);
+  if (!lead || state.busy) return;
+  const name = cleanCustomerName(state.renameText);
+  if (!customerNameValid(name)) {
+    store.set({ renameError: RENAME_INVALID_TEXT });
+    return;
+  }
+  const life = ctx.life();
+  store.set({ busy: true, renameError: '' });
+  const leadId = lead.leadId;
+  try {
+    const reply = await ctx.send<ReplyRecord | null>({ action: 'telecaller.renameLead', leadId, customerName: name });
+    if (!ctx.alive(life)) return;
+    const replied = asText(reply?.customerName);
+    const newName = replied.trim() ? replied : name;
+    // A poll may have brought another lead meanwhile: only the renamed lead takes the name.
+    store.set((s) => {
+      const shown = currentLeadOf(s.snapshot);
+      if (!s.snapshot || !shown || asText(shown.leadId) !== asText(leadId)) return {};
+      return { snapshot: { ...s.snapshot, currentLead: { ...shown, customerName: newName } } };
+    });
+    store.set({ renameOpen: false });
+    await reloadWorkspace();
+  } catch (error) {
+    if (ctx.alive(life)) store.set({ renameError: failureText(error, RENAME_FAILED_TEXT) });
+  } finally {
+    store.set({ busy: false });
+  }
+}
