@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bin=$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)
-root=$(pwd)/.tmp/postgres
+root=${CRM_PG_ROOT:-$(pwd)/.tmp/postgres}
 rm -rf "$root"
 mkdir -p "$root"
 port=$(node -e "const s=require('node:net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")

@@ -61,6 +61,16 @@ export interface InterestedDetails {
   comment: string;
 }
 
+export const EMPTY_INTERESTED_DETAILS: Readonly<InterestedDetails> = {
+  category: '',
+  product: '',
+  cibilScore: '',
+  loanAmount: '',
+  incomeTurnover: '',
+  existingEmis: '',
+  comment: '',
+};
+
 export interface ReferralEntry {
   enabled: boolean;
   name: string;

@@ -2,6 +2,7 @@
 // those closed), with the telecaller and backend assignments, LOANS rows and bank applications they carry.
 import type { Db, NewRow } from '../../server/db/schema';
 import { createAccount } from '../../server/rules/accounts';
+import { activateBenchTenant, BENCH_TENANT, benchCustomerName, benchMobile, inBatches } from '../support/seedRows';
 
 export const LEADS = 100_000;
 export const IN_PROCESSING = 20_000;
@@ -9,37 +10,12 @@ export const OPERATORS = Number(process.env.BENCH_BACKEND_OPERATORS ?? 20);
 export const TELECALLERS = 10;
 export const BENCH_OPERATOR = { userId: 'bench.backend1', password: 'bench-password-1' };
 
-const FIRST = [
-  'Ravi',
-  'Priya',
-  'Amit',
-  'Sunita',
-  'Karan',
-  'Neha',
-  'Arjun',
-  'Kavya',
-  'Rahul',
-  'Meera',
-  'Vikram',
-  'Anjali',
-];
-const LAST = ['Sharma', 'Verma', 'Nair', 'Iyer', 'Reddy', 'Gupta', 'Khan', 'Patel', 'Das', 'Singh', 'Menon', 'Joshi'];
 const STAGES = ['INTERESTED', 'CONTACTED', 'DOCUMENT COLLECTION', 'LOGIN & DECISION', 'DISBURSEMENT'];
 const PRODUCTS = ['Personal Loan', 'Business Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance'];
-const BATCH = 500;
-
-async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += BATCH) await insert(rows.slice(i, i + BATCH));
-}
-
 export async function seed(db: Db): Promise<void> {
   const now = Date.now();
   const start = now - LEADS * 60_000;
-  await db
-    .updateTable('tenants')
-    .set({ company_name: 'Bench Tenant', status: 'Active' })
-    .where('tenant_id', '=', 'T001')
-    .execute();
+  await activateBenchTenant(db);
   const operators = Array.from({ length: OPERATORS }, (_, i) => `bench.backend${i + 1}`);
   const telecallers = Array.from({ length: TELECALLERS }, (_, i) => `bench.caller${i + 1}`);
   for (const userId of operators) {
@@ -50,7 +26,7 @@ export async function seed(db: Db): Promise<void> {
         userId,
         password,
         role: 'Backend',
-        tenantId: 'T001',
+        tenantId: BENCH_TENANT,
         mustChangePassword: false,
         employeeName: `Operator ${userId}`,
       },
@@ -64,7 +40,7 @@ export async function seed(db: Db): Promise<void> {
         userId,
         password: `${userId}-password`,
         role: 'Telecaller',
-        tenantId: 'T001',
+        tenantId: BENCH_TENANT,
         mustChangePassword: false,
         employeeName: `Caller ${userId}`,
       },
@@ -88,12 +64,10 @@ export async function seed(db: Db): Promise<void> {
     const stage = STAGES[Math.floor(k / OPERATORS) % STAGES.length];
     const closed = processing && Math.floor(k / OPERATORS) % 4 === 0;
     leads.push({
-      tenant_id: 'T001',
+      tenant_id: BENCH_TENANT,
       lead_id: leadId,
-      customer_name: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]} ${n}`,
-      phone_number: `+91 9${String(n * 7919)
-        .padStart(9, '0')
-        .slice(-9)}`,
+      customer_name: benchCustomerName(n),
+      phone_number: `+91 ${benchMobile(n)}`,
       lead_source: 'tenant import',
       queue_status: processing ? 'Pending' : 'New',
       processing_stage: processing ? stage : null,
@@ -111,7 +85,7 @@ export async function seed(db: Db): Promise<void> {
     if (!processing) continue;
     assignments.push(
       {
-        tenant_id: 'T001',
+        tenant_id: BENCH_TENANT,
         assignment_id: `ASG-T-${n}`,
         lead_id: leadId,
         assigned_user_id: telecaller,
@@ -123,7 +97,7 @@ export async function seed(db: Db): Promise<void> {
         assigned_by_user_id: null,
       },
       {
-        tenant_id: 'T001',
+        tenant_id: BENCH_TENANT,
         assignment_id: `ASG-B-${n}`,
         lead_id: leadId,
         assigned_user_id: operator,
@@ -136,7 +110,7 @@ export async function seed(db: Db): Promise<void> {
       },
     );
     loans.push({
-      tenant_id: 'T001',
+      tenant_id: BENCH_TENANT,
       loan_id: `LN-${n}`,
       lead_id: leadId,
       documents_collected: STAGES.indexOf(stage) >= 2 ? 'Collected' : '',
@@ -147,7 +121,7 @@ export async function seed(db: Db): Promise<void> {
     if (STAGES.indexOf(stage) >= 3) {
       for (let attempt = 1; attempt <= 2; attempt += 1) {
         banks.push({
-          tenant_id: 'T001',
+          tenant_id: BENCH_TENANT,
           lead_id: leadId,
           attempt,
           bank_name: attempt === 1 ? 'HDFC Bank' : 'ICICI Bank',

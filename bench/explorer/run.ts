@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
 import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
 import { createAccount } from '../../server/rules/accounts';
+import { freshPostgres } from '../../server/testing/freshPostgres';
 import { seedLeads } from './seedLeads';
 
 const LEADS = 200_000;
@@ -39,32 +39,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
-async function freshPostgres(baseUrl: string) {
-  const name = `crm_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE "${name}"`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: baseUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
-      await client.end();
-    },
-  };
-}
-
 async function runEngine(
   engine: 'sqlite' | 'postgres',
 ): Promise<{ label: string; median: number; p95: number; total: number }[]> {
   const cleanups: (() => Promise<void> | void)[] = [];
   let database: DatabaseHandle;
   if (engine === 'postgres') {
-    const fresh = await freshPostgres(process.env.CRM_TEST_POSTGRES_URL as string);
+    const fresh = await freshPostgres(process.env.CRM_TEST_POSTGRES_URL as string, 'crm_bench');
     cleanups.push(() => fresh.drop());
     database = openDatabase({ engine: 'postgres', url: fresh.url });
   } else {

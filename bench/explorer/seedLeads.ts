@@ -1,21 +1,7 @@
 // Fills one tenant with many leads by multi-row inserts in one transaction.
 import type { Db, NewRow } from '../../server/db/schema';
+import { benchCustomerName, benchMobile } from '../support/seedRows';
 
-const FIRST = [
-  'Ravi',
-  'Priya',
-  'Amit',
-  'Sunita',
-  'Karan',
-  'Neha',
-  'Arjun',
-  'Kavya',
-  'Rahul',
-  'Meera',
-  'Vikram',
-  'Anjali',
-];
-const LAST = ['Sharma', 'Verma', 'Nair', 'Iyer', 'Reddy', 'Gupta', 'Khan', 'Patel', 'Das', 'Singh', 'Menon', 'Joshi'];
 const SOURCES = ['tenant import', 'employee personal', 'referral'];
 const QUEUES = ['New', 'Pending', 'Admin Review', 'Awaiting Backend'];
 const LOAN_TYPES = ['Home Loan', 'Personal Loan', 'Business Loan', 'Loan Against Property', null];
@@ -27,10 +13,8 @@ function lead(tenantId: string, n: number, start: number): NewRow<'leads'> {
   return {
     tenant_id: tenantId,
     lead_id: `L${String(n).padStart(7, '0')}`,
-    customer_name: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]} ${n}`,
-    phone_number: `9${String(n * 7919)
-      .padStart(9, '0')
-      .slice(-9)}`,
+    customer_name: benchCustomerName(n),
+    phone_number: benchMobile(n),
     lead_source: SOURCES[n % SOURCES.length],
     queue_status: QUEUES[n % QUEUES.length],
     processing_stage: interested ? 'INTERESTED' : null,

@@ -47,6 +47,17 @@ export interface LoadResult {
   non2xx: number;
 }
 
+export function toLoadResult(label: string, result: Awaited<ReturnType<typeof autocannon>>): LoadResult {
+  return {
+    label,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
 /** One autocannon run of a single action body. */
 export async function loadAction(
   url: string,
@@ -62,14 +73,7 @@ export async function loadAction(
     connections: options.connections ?? 50,
     duration: options.durationSeconds ?? 5,
   });
-  return {
-    label,
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors,
-    non2xx: result.non2xx,
-  };
+  return toLoadResult(label, result);
 }
 
 export function printLoadTable(title: string, baseline: LoadResult, rows: LoadResult[], goal: number): void {

@@ -1,6 +1,6 @@
 // Child process of a benchmark: the real server on a fresh SQLite file (or DATABASE_URL), optionally seeded
 // by a module given on the command line. Prints "READY <port>" once it listens.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,12 +13,16 @@ import { prepareDatabase } from '../../server/prepareDatabase';
 
 const seedModule = process.argv[2];
 const url = process.env.DATABASE_URL;
-const database = url
-  ? openDatabase({ engine: 'postgres', url })
-  : openDatabase({
-      engine: 'sqlite',
-      file: path.join(mkdtempSync(path.join(tmpdir(), 'vyn-bench-')), SQLITE_FILE_NAME),
-    });
+const dir = url ? undefined : mkdtempSync(path.join(tmpdir(), 'vyn-bench-'));
+// The benchmark databases are large; they go with the process.
+if (dir) {
+  const removeDir = () => rmSync(dir, { recursive: true, force: true });
+  process.on('exit', removeDir);
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => process.exit(0));
+}
+const database = dir
+  ? openDatabase({ engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME) })
+  : openDatabase({ engine: 'postgres', url: url! });
 await prepareDatabase(database, { tenantSlots: 3, now: Date.now() });
 if (seedModule) {
   const mod = (await import(pathToFileURL(path.resolve(seedModule)).href)) as { seed: (db: Db) => Promise<void> };

@@ -2,7 +2,14 @@
 // with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update. Not a test.
 //   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import autocannon from 'autocannon';
-import { type LoadResult, postAction, printLoadTable, signInBench, startBenchServer } from '../support/load';
+import {
+  type LoadResult,
+  postAction,
+  printLoadTable,
+  signInBench,
+  startBenchServer,
+  toLoadResult,
+} from '../support/load';
 import { BENCH_PASSWORD, CALLS, LEADS, TELECALLERS, telecallerId } from './seed';
 
 const GOAL_RATIO = 0.4;
@@ -36,14 +43,7 @@ async function load(
       },
     ],
   } as Parameters<typeof autocannon>[0]);
-  return {
-    label,
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors,
-    non2xx: result.non2xx,
-  };
+  return toLoadResult(label, result);
 }
 
 async function timeUpdates(url: string, tokens: string[]): Promise<number[]> {

@@ -1,8 +1,10 @@
 // A tenant with 100,000 leads in every queue state, 300,000 calls over the last 60 India days and 300
 // telecallers (plus five backend operators), all with the same bench password.
 import { indiaDate, indiaDayStart } from '../../common/indiaTime';
+import { CALL_RESULTS } from '../../common/roles';
 import type { Db, NewRow } from '../../server/db/schema';
 import { hashPassword } from '../../server/rules/passwords';
+import { activateBenchTenant, BENCH_TENANT, inBatches } from '../support/seedRows';
 
 export const LEADS = 100_000;
 export const CALLS = 300_000;
@@ -11,39 +13,20 @@ export const BACKENDS = 5;
 export const BENCH_PASSWORD = 'bench-password-1';
 export const telecallerId = (i: number) => `bench.tc${String(i + 1).padStart(3, '0')}`;
 
-const TENANT = 'T001';
 const DAY = 86_400_000;
-const BATCH = 500;
-const RESULTS = [
-  'Interested',
-  'Not Interested',
-  'Callback',
-  'Busy',
-  'Switched Off',
-  'Not Reachable',
-  'Number Out of Service',
-];
-
-async function inBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += BATCH) await insert(rows.slice(i, i + BATCH));
-}
 
 export async function seed(db: Db): Promise<void> {
   const now = Date.now();
   const today = indiaDate(now);
   const { hash, salt } = await hashPassword(BENCH_PASSWORD);
-  await db
-    .updateTable('tenants')
-    .set({ company_name: 'Bench Tenant', status: 'Active' })
-    .where('tenant_id', '=', TENANT)
-    .execute();
+  await activateBenchTenant(db);
 
   const callers = Array.from({ length: TELECALLERS }, (_, i) => telecallerId(i));
   const backends = Array.from({ length: BACKENDS }, (_, i) => `bench.be${i + 1}`);
   const staff = [...callers.map((id) => [id, 'Telecaller']), ...backends.map((id) => [id, 'Backend'])];
   const accounts: NewRow<'accounts'>[] = staff.map(([userId, role]) => ({
     user_id: userId,
-    tenant_id: TENANT,
+    tenant_id: BENCH_TENANT,
     role,
     status: 'Active',
     password_hash: hash,
@@ -54,7 +37,7 @@ export async function seed(db: Db): Promise<void> {
     updated_at: now,
   }));
   const users: NewRow<'users'>[] = staff.map(([userId]) => ({
-    tenant_id: TENANT,
+    tenant_id: BENCH_TENANT,
     user_id: userId,
     employee_name: `Employee ${userId}`,
     created_at: now,
@@ -70,7 +53,7 @@ export async function seed(db: Db): Promise<void> {
     const caller = callers[Math.floor(n / 10) % TELECALLERS];
     const kind = n % 10;
     const lead: NewRow<'leads'> = {
-      tenant_id: TENANT,
+      tenant_id: BENCH_TENANT,
       lead_id: leadId,
       customer_name: `Customer ${n}`,
       phone_number: `9${String(800_000_000 + n).padStart(9, '0')}`,
@@ -101,7 +84,7 @@ export async function seed(db: Db): Promise<void> {
       else if (n % 7 === 1)
         Object.assign(lead, { next_call_at: now + ((n % 3) - 1) * DAY, unsuccessful_call_count: 1 });
       assignments.push({
-        tenant_id: TENANT,
+        tenant_id: BENCH_TENANT,
         assignment_id: `ASG-${leadId}`,
         lead_id: leadId,
         assigned_user_id: caller,
@@ -134,11 +117,11 @@ export async function seed(db: Db): Promise<void> {
   for (let i = 0; i < CALLS; i++) {
     const at = Math.min(firstDay + Math.floor((i / CALLS) * 60 * DAY), now - 60_000);
     calls.push({
-      tenant_id: TENANT,
+      tenant_id: BENCH_TENANT,
       call_id: `CALL-${String(i).padStart(7, '0')}`,
       lead_id: `LD-${String((i * 7919) % LEADS).padStart(6, '0')}`,
       telecaller_user_id: callers[i % TELECALLERS],
-      call_result: RESULTS[i % RESULTS.length],
+      call_result: CALL_RESULTS[i % CALL_RESULTS.length],
       call_time: at,
       completed_at: at + 120_000,
       created_at: at,

@@ -610,7 +610,7 @@ describeEachEngine('backend.update', (engine) => {
       const leads = await server()
         .db.selectFrom('leads')
         .selectAll()
-        .where('phone_number', '=', '98765 00001')
+        .where('phone_number', '=', '9876500001')
         .execute();
       expect(leads).toHaveLength(1);
       expect(leads[0]).toMatchObject({

@@ -28,7 +28,7 @@ export const getWorkspace = defineAction({
   }),
   writes: false,
   async handler(ctx, input): Promise<BackendWorkspace> {
-    return backendWorkspace(ctx.db, ctx.tenant, ctx.session.userId, input);
+    return backendWorkspace(ctx.db, ctx.tenant, ctx.engine, ctx.session.userId, input);
   },
 });
 

@@ -677,26 +677,30 @@ describeEachEngine('telecaller queue, calls and leads', (engine) => {
       expect(await currentLeadId(me)).toBe(first.json.leadId);
     });
 
-    it('warns about a known phone and hands an interested lead to the backend', async () => {
-      const { tenantId, callers } = await freshTenant(1);
-      const [me] = callers;
-      await insertLeads(server().db, [{ tenantId, leadId: 'OLD', createdAt: START - DAY, phone: '9845077777' }]);
-      const reply = await act(
-        me,
-        'addLead',
-        entry('key-2', { status: 'Interested', callbackDate: '', details: INTERESTED_DETAILS }),
-      );
-      expect(reply.json).toMatchObject({
-        alreadySaved: false,
-        duplicateWarning: true,
-        awaitingBackendAssignment: true,
-      });
-      expect(await lead(tenantId, reply.json.leadId)).toMatchObject({
-        processing_stage: 'INTERESTED',
-        queue_status: 'Awaiting Backend',
-        loan_type: 'Home Loan',
-      });
-    });
+    // An imported row may keep the number as it was typed.
+    it.each(['9845077777', '098450-77777'])(
+      'warns about a known phone (stored as %j) and hands an interested lead to the backend',
+      async (known) => {
+        const { tenantId, callers } = await freshTenant(1);
+        const [me] = callers;
+        await insertLeads(server().db, [{ tenantId, leadId: 'OLD', createdAt: START - DAY, phone: known }]);
+        const reply = await act(
+          me,
+          'addLead',
+          entry('key-2', { status: 'Interested', callbackDate: '', details: INTERESTED_DETAILS }),
+        );
+        expect(reply.json).toMatchObject({
+          alreadySaved: false,
+          duplicateWarning: true,
+          awaitingBackendAssignment: true,
+        });
+        expect(await lead(tenantId, reply.json.leadId)).toMatchObject({
+          processing_stage: 'INTERESTED',
+          queue_status: 'Awaiting Backend',
+          loan_type: 'Home Loan',
+        });
+      },
+    );
   });
 
   it('gives 200 telecallers claiming at once 200 different leads and loses none', async () => {

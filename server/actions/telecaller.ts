@@ -5,6 +5,7 @@ import type { SelfProfile } from '../../common/actions';
 import { isCalendarDate } from '../../common/indiaTime';
 import {
   type CallUpdateReply,
+  EMPTY_INTERESTED_DETAILS,
   PERFORMANCE_VIEWS,
   type PerformanceReport,
   type RenameLeadReply,
@@ -70,15 +71,7 @@ const interestedInput = z
     existingEmis: optionalText(40),
     comment: optionalText(1000),
   })
-  .default({
-    category: '',
-    product: '',
-    cibilScore: '',
-    loanAmount: '',
-    incomeTurnover: '',
-    existingEmis: '',
-    comment: '',
-  });
+  .default(() => ({ ...EMPTY_INTERESTED_DETAILS }));
 
 export const update = defineAction({
   name: 'telecaller.update',

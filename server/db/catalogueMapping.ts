@@ -190,7 +190,9 @@ const bankAttempt = (b: Row<'bank_applications'>) => ({
 });
 
 /** The disbursement text in the one stored form every reader takes (common/disbursementInfo.ts). */
-export function disbursementInformation(banks: readonly Row<'bank_applications'>[]): string {
+export function disbursementInformation(
+  banks: readonly Pick<Row<'bank_applications'>, 'attempt' | 'bank_name' | 'disbursed_amount' | 'disbursed_at'>[],
+): string {
   const paid = banks.filter((b) => b.disbursed_amount !== null && b.disbursed_amount > 0);
   if (paid.length === 0) return '';
   const entries = paid.map((b) => ({

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db, Engine } from './schema';
 
@@ -39,6 +39,40 @@ const pgTypes: pg.CustomTypesConfig = {
   }) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/** How many prepared statements a SQLite connection keeps; the server's queries are far fewer texts. */
+export const STATEMENT_CACHE_SIZE = 300;
+
+/**
+ * better-sqlite3 with its prepared statements kept per SQL text (least recently used dropped first):
+ * preparing every query again cost a large share of a poll's time. A statement still iterating (a stream) is
+ * busy, so that case gets a fresh one. SQLite re-prepares a kept statement itself after a schema change.
+ */
+export function cachingStatements(sqlite: SqliteDatabase.Database, max = STATEMENT_CACHE_SIZE): KyselySqliteDatabase {
+  const kept = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      kept.clear();
+      sqlite.close();
+    },
+    prepare(sql: string) {
+      const hit = kept.get(sql);
+      if (hit && !hit.busy) {
+        kept.delete(sql);
+        kept.set(sql, hit);
+        return hit;
+      }
+      const statement = sqlite.prepare(sql);
+      if (hit) return statement;
+      kept.set(sql, statement);
+      if (kept.size > max) kept.delete(kept.keys().next().value as string);
+      return statement;
+    },
+  };
+}
+
 export function openDatabase(config: DatabaseConfig): DatabaseHandle {
   if (config.engine === 'sqlite') {
     mkdirSync(path.dirname(config.file), { recursive: true });
@@ -47,7 +81,7 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
     return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: config.url, max: config.maxConnections ?? 20, types: pgTypes });

@@ -5,6 +5,8 @@ import * as backendProcessing from './migrations/0003_backend_processing';
 import * as telecallerQueue from './migrations/0004_telecaller_queue';
 import * as explorerLeadSearch from './migrations/0005_explorer_lead_search';
 import * as backendQueueIndexes from './migrations/0006_backend_queue_indexes';
+import * as backendReleasedAssignments from './migrations/0007_backend_released_assignments';
+import * as telecallerCallCounts from './migrations/0008_telecaller_call_counts';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -15,6 +17,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '0004_telecaller_queue': telecallerQueue,
   '0005_explorer_lead_search': explorerLeadSearch,
   '0006_backend_queue_indexes': backendQueueIndexes,
+  '0007_backend_released_assignments': backendReleasedAssignments,
+  '0008_telecaller_call_counts': telecallerCallCounts,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,8 +1,10 @@
 // The demo tenant's working data, built in memory from a seeded generator: leads in every queue state,
 // processing stage and outcome, with the calls, assignments, loans and bank applications that got them there.
+import { CATEGORY_PRODUCTS, INTERESTED_CATEGORIES } from '../../common/categoryProducts';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
 import type { LeadOutcome, ProcessingStage } from '../../common/roles';
 import type { NewRow } from '../db/schema';
+import { LEAD_SOURCE_PERSONAL, LEAD_SOURCE_REFERRAL, UNWORKED_LEAD } from '../rules/leadEntryKeys';
 import type { Random } from './random';
 
 export interface DemoStaff {
@@ -110,11 +112,6 @@ const LAST_NAMES = [
   'Sharma',
   'Sinha',
 ];
-const CATEGORY_PRODUCTS: Readonly<Record<string, readonly string[]>> = {
-  Salaried: ['Personal Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance', 'Health Insurance'],
-  'Business / Self-employed': ['Business Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance', 'Health Insurance'],
-  Doctor: ['Profession Loan — Doctors', 'Personal Loan', 'Home Loan', 'Mortgage / LAP'],
-};
 const BANKS = [
   'HDFC Bank',
   'ICICI Bank',
@@ -223,8 +220,8 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     const backend = rng.pick(staff.backends);
     const sourceRoll = rng.next();
     const referrer = index > 10 && sourceRoll > 0.9 ? tables.leads[rng.int(0, index - 1)].lead_id : null;
-    const source = referrer ? 'referral' : sourceRoll > 0.72 ? 'employee personal' : 'tenant import';
-    const category = rng.pick(Object.keys(CATEGORY_PRODUCTS));
+    const source = referrer ? LEAD_SOURCE_REFERRAL : sourceRoll > 0.72 ? LEAD_SOURCE_PERSONAL : 'tenant import';
+    const category = rng.pick(INTERESTED_CATEGORIES);
     const lead: NewRow<'leads'> = {
       tenant_id: tenantId,
       lead_id: leadId,
@@ -232,25 +229,10 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
       phone_number: phone(),
       lead_source: source,
       created_by_user_id: source === 'tenant import' ? staff.tenantAdmin : telecaller,
-      current_assigned_user_id: null,
-      relationship_owner_user_id: null,
+      ...UNWORKED_LEAD,
       referred_by_lead_id: referrer,
-      queue_status: 'New',
-      processing_stage: null,
-      outcome: null,
-      drop_reason: null,
-      callback_date: null,
-      callback_time: null,
-      interested_category: null,
-      loan_type: null,
-      loan_amount: null,
-      cibil_score: null,
-      existing_emis: null,
-      income_turnover: null,
-      comment: null,
       import_batch_id: source === 'tenant import' ? `IMP-${indiaDate(createdAt).replaceAll('-', '')}` : null,
       unsuccessful_call_count: 0,
-      next_call_at: null,
       created_at: createdAt,
       updated_at: createdAt,
     };

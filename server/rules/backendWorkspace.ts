@@ -1,139 +1,181 @@
 // The backend operator's queue: the leads this operator works now (active) or worked before (history,
 // read-only), searched, filtered and paged on the server, with the counters and the telecaller list.
-import { type ExpressionBuilder, sql } from 'kysely';
+// Four statements per request, each read from indexes: the handed-on lead ids; the counts with the ids of the
+// page; the company with its staff; the page's leads with what they show (./backendPageLeads.ts). They are
+// plain SQL: the query builder cost more time than the database on this, the most frequent read.
+import { type RawBuilder, sql } from 'kysely';
 import type {
   BackendCounters,
-  BackendLead,
   BackendWorkspace,
   BackendWorkspaceRequest,
-  BankAttempt,
-  BankDisbursement,
   StaffOption,
 } from '../../common/backendActions';
-import { toIndiaIso } from '../../common/indiaTime';
-import { BACKEND_ROLES, type ProcessingStage } from '../../common/roles';
-import { disbursementInformation } from '../db/catalogueMapping';
-import type { Database, Db, Row } from '../db/schema';
+import type { ProcessingStage } from '../../common/roles';
+import { fromJson, jsonArraySql, jsonObjectSql, perEngine } from '../db/jsonRows';
+import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
+import { pageLeads, type StaffMember } from './backendPageLeads';
 import { phoneDigits } from './phoneNumbers';
-import { readCached } from './pollCache';
 
 export const BACKEND_PAGE_SIZE = 20;
 
-type LeadsEb = ExpressionBuilder<Database, 'leads'>;
+type Condition = RawBuilder<boolean>;
 
 /** Leads this operator holds and may work: in processing and still open. */
-function activeLeads(eb: LeadsEb, userId: string) {
-  return eb.and([
-    eb('leads.current_assigned_user_id', '=', userId),
-    eb('leads.processing_stage', 'is not', null),
-    eb('leads.outcome', 'is', null),
-  ]);
-}
-
-/** Leads a telecaller was given; probed per lead of the view, which an index has already narrowed. */
-function telecallerLeads(eb: LeadsEb, userId: string, tenantId: string) {
-  return eb.exists(
-    eb
-      .selectFrom('assignments')
-      .select('assignments.lead_id')
-      .where('assignments.tenant_id', '=', tenantId)
-      .whereRef('assignments.lead_id', '=', 'leads.lead_id')
-      .where('assignments.assigned_user_id', '=', userId)
-      .where('assignments.assignment_type', '=', 'Telecaller'),
-  );
-}
+const activeLeads = (userId: string): Condition =>
+  sql`leads.current_assigned_user_id = ${userId} and leads.processing_stage is not null and leads.outcome is null`;
 
 /** Leads this operator closed: still held, with an outcome. */
-function closedHere(eb: LeadsEb, userId: string) {
-  return eb.and([
-    eb('leads.current_assigned_user_id', '=', userId),
-    eb('leads.processing_stage', 'is not', null),
-    eb('leads.outcome', 'is not', null),
-  ]);
-}
+const closedHere = (userId: string): Condition =>
+  sql`leads.current_assigned_user_id = ${userId} and leads.processing_stage is not null and leads.outcome is not null`;
+
+/** Every lead this operator holds in processing, open or closed. */
+const heldLeads = (userId: string): Condition =>
+  sql`leads.current_assigned_user_id = ${userId} and leads.processing_stage is not null`;
+
+/** Leads a telecaller was given; probed per lead of the view, which an index has already narrowed. */
+const telecallerLeads = (userId: string): Condition =>
+  sql`exists (select 1 from assignments where assignments.tenant_id = leads.tenant_id and assignments.lead_id = leads.lead_id and assignments.assigned_user_id = ${userId} and assignments.assignment_type = 'Telecaller')`;
 
 /** At most this many handed-on leads are listed in one history; the newest hand-overs count first. */
 const HANDED_ON_LIMIT = 5_000;
 
 /**
  * The leads this operator held before another operator (or the queue) took them over: its backend
- * assignments that ended otherwise than by closing the lead. Read first, as a short list of ids, so
- * that no query plan can turn the lookup into a read of the whole tenant.
+ * assignments that ended otherwise than by closing the lead. Read first, as a short list of ids, so that no
+ * query plan can turn the lookup into a read of the whole tenant. The condition is written with literals,
+ * exactly as the partial index of migration 0007 is, so that both engines read that index alone.
  */
-async function releasedLeadIds(tenant: TenantScope, userId: string): Promise<string[]> {
-  const rows = await tenant
-    .selectFrom('assignments')
-    .select('lead_id')
-    .where('assigned_user_id', '=', userId)
-    .where('assignment_type', '=', 'Backend')
-    .where('assignment_status', 'not in', ['Active', 'Completed'])
-    .orderBy('assigned_at', 'desc')
-    .limit(HANDED_ON_LIMIT)
-    .execute();
+async function releasedLeadIds(db: Db, tenantId: string, userId: string): Promise<string[]> {
+  const { rows } = await sql<{ lead_id: string }>`
+    select assignments.lead_id from assignments
+    where assignments.tenant_id = ${tenantId} and assignments.assigned_user_id = ${userId}
+      and assignments.assignment_type = 'Backend' and assignments.assignment_status not in ('Active', 'Completed')
+    order by assignments.assigned_at desc
+    limit ${HANDED_ON_LIMIT}`.execute(db);
   return [...new Set(rows.map((r) => r.lead_id))];
 }
 
 /** Call only with a non-empty list. */
-function handedOn(eb: LeadsEb, userId: string, releasedIds: readonly string[]) {
-  return eb.and([
-    eb('leads.lead_id', 'in', releasedIds),
-    eb('leads.processing_stage', 'is not', null),
-    eb.or([eb('leads.current_assigned_user_id', 'is', null), eb('leads.current_assigned_user_id', '<>', userId)]),
-  ]);
-}
+const handedOn = (userId: string, releasedIds: readonly string[]): Condition =>
+  sql`leads.lead_id in (${sql.join(releasedIds)}) and leads.processing_stage is not null and (leads.current_assigned_user_id is null or leads.current_assigned_user_id <> ${userId})`;
 
 const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 // Phone numbers are stored as typed; the search compares digits only.
 const phoneDigitsSql = sql<string>`replace(replace(replace(replace(replace(leads.phone_number, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '')`;
 
-function matchesFilters(eb: LeadsEb, request: BackendWorkspaceRequest, tenantId: string) {
-  const conditions = [];
+/** The conditions of the search and the three filters; none when nothing is set. */
+function filterConditions(request: BackendWorkspaceRequest): Condition[] {
+  const conditions: Condition[] = [];
   const search = request.search.trim();
   if (search) {
     const byName = sql<boolean>`lower(leads.customer_name) like ${`%${likeEscape(search.toLowerCase())}%`} escape '\\'`;
     // A search that reads as a number (digits with the usual separators) also matches phones.
     const digits = /^[\d\s+()-]+$/.test(search) ? phoneDigits(search) : '';
-    conditions.push(digits ? eb.or([byName, sql<boolean>`${phoneDigitsSql} like ${`%${digits}%`}`]) : byName);
+    conditions.push(digits ? sql`(${byName} or ${phoneDigitsSql} like ${`%${digits}%`})` : byName);
   }
-  if (request.stage) conditions.push(eb('leads.processing_stage', '=', request.stage));
-  if (request.product) conditions.push(eb('leads.loan_type', '=', request.product));
-  if (request.telecaller) conditions.push(telecallerLeads(eb, request.telecaller, tenantId));
-  return eb.and(conditions);
+  if (request.stage) conditions.push(sql`leads.processing_stage = ${request.stage}`);
+  if (request.product) conditions.push(sql`leads.loan_type = ${request.product}`);
+  if (request.telecaller) conditions.push(telecallerLeads(request.telecaller));
+  return conditions;
 }
 
-const countOf = (rows: { n: number | string | bigint }[]) => Number(rows[0]?.n ?? 0);
+/**
+ * The view's leads as one or two disjoint parts. The history is the closed leads still held plus those
+ * handed on; each part has an index of its own, where one OR of both would make the database read the
+ * whole tenant.
+ */
+function viewParts(userId: string, view: BackendWorkspaceRequest['view'], releasedIds: readonly string[]) {
+  if (view !== 'history') return [activeLeads(userId)];
+  return releasedIds.length ? [closedHere(userId), handedOn(userId, releasedIds)] : [closedHere(userId)];
+}
 
-async function counters(
-  tenant: TenantScope,
+interface LeadCount {
+  stage: string | null;
+  outcome: string | null;
+  n: number;
+}
+
+interface ViewCounts {
+  /** The leads this operator holds, by stage and outcome. */
+  held: LeadCount[];
+  /** The handed-on leads, by stage and outcome. */
+  passed: LeadCount[];
+  /** With a filter set, the leads of the view that match it. */
+  matching: number | null;
+  /** The ids of the page and of the first lead after it, in view order. */
+  page: string[];
+}
+
+interface ViewRow {
+  held: LeadCount[] | string;
+  passed: LeadCount[] | string | null;
+  matching: number | string | null;
+  page: string[] | string;
+}
+
+const COUNTS_JSON = perEngine((engine) =>
+  jsonArraySql(engine, jsonObjectSql(engine, { stage: 'g.stage', outcome: 'g.outcome', n: 'g.n' })),
+);
+
+/**
+ * Everything the view reads from the leads, in one statement of one row. With a filter set, the matching
+ * leads are read once, into a table of ids that gives both their count and the page; without one, the
+ * active view is read in index order and stops after the page.
+ */
+async function viewCounts(
+  db: Db,
+  engine: Engine,
+  tenantId: string,
   userId: string,
+  request: BackendWorkspaceRequest,
   releasedIds: readonly string[],
-): Promise<{ counters: BackendCounters; active: number; history: number }> {
-  // The leads this operator holds, by stage and outcome, from the index alone; then those handed on.
-  const held = await tenant
-    .selectFrom('leads')
-    .where('leads.current_assigned_user_id', '=', userId)
-    .where('leads.processing_stage', 'is not', null)
-    .select(['leads.processing_stage as stage', 'leads.outcome as outcome', (eb) => eb.fn.countAll<number>().as('n')])
-    .groupBy(['leads.processing_stage', 'leads.outcome'])
-    .execute();
-  const passed = releasedIds.length
-    ? await tenant
-        .selectFrom('leads')
-        .where((eb) => handedOn(eb, userId, releasedIds))
-        .select([
-          (eb) => eb.fn.countAll<number>().as('n'),
-          sql<number>`sum(case when leads.outcome = 'Dropped' then 1 else 0 end)`.as('dropped'),
-        ])
-        .execute()
-    : [];
-  const open = held.filter((r) => r.outcome === null);
-  const stageCount = (stage: ProcessingStage) => Number(open.find((r) => r.stage === stage)?.n ?? 0);
-  const sum = (rows: { n: number | string }[]) => rows.reduce((total, r) => total + Number(r.n), 0);
+): Promise<ViewCounts> {
+  const direction = request.view === 'history' ? 'desc' : 'asc';
+  const filters = filterConditions(request);
+  const countsOf = (leads: Condition) => sql`(
+    select ${sql.raw(COUNTS_JSON[engine])} from (
+      select leads.processing_stage as stage, leads.outcome as outcome, count(*) as n
+      from leads where leads.tenant_id = ${tenantId} and ${leads}
+      group by leads.outcome, leads.processing_stage
+    ) as g)`;
+  const matching = sql.join(
+    viewParts(userId, request.view, releasedIds).map(
+      (part) =>
+        sql`select leads.lead_id, leads.updated_at from leads where leads.tenant_id = ${tenantId} and ${sql.join([part, ...filters], sql` and `)}`,
+    ),
+    sql` union all `,
+  );
+  const source = filters.length ? sql`matching` : sql`(${matching})`;
+  const order = sql.raw(`m.updated_at ${direction}, m.lead_id ${direction}`);
+  const pageJson = sql.raw(jsonArraySql(engine, 'p.lead_id', `p.updated_at ${direction}, p.lead_id ${direction}`));
+  const select = sql<ViewRow>`
+    select
+      ${countsOf(heldLeads(userId))} as held,
+      ${releasedIds.length ? countsOf(handedOn(userId, releasedIds)) : sql`null`} as passed,
+      ${filters.length ? sql`(select count(*) from matching)` : sql`null`} as matching,
+      (select ${pageJson} from (
+        select m.lead_id, m.updated_at from ${source} as m order by ${order}
+        limit ${BACKEND_PAGE_SIZE + 1} offset ${request.page * BACKEND_PAGE_SIZE}
+      ) as p) as page`;
+  const statement = filters.length ? sql<ViewRow>`with matching as materialized (${matching}) ${select}` : select;
+  const { rows } = await statement.execute(db);
+  const [row] = rows as [ViewRow];
+  return {
+    held: fromJson(row.held),
+    passed: row.passed === null ? [] : fromJson(row.passed),
+    matching: row.matching === null ? null : Number(row.matching),
+    page: fromJson(row.page),
+  };
+}
+
+function countersOf({ held, passed }: ViewCounts): { counters: BackendCounters; active: number; history: number } {
+  const sum = (counts: LeadCount[]) => counts.reduce((total, c) => total + Number(c.n), 0);
+  const open = held.filter((c) => c.outcome === null);
+  const stageCount = (stage: ProcessingStage) => sum(open.filter((c) => c.stage === stage));
   const active = sum(open);
-  const history = sum(held.filter((r) => r.outcome !== null)) + countOf(passed);
-  const dropped = sum(held.filter((r) => r.outcome === 'Dropped')) + Number(passed[0]?.dropped ?? 0);
+  const history = sum(held.filter((c) => c.outcome !== null)) + sum(passed);
   return {
     active,
     history,
@@ -144,242 +186,74 @@ async function counters(
       documentCollection: stageCount('DOCUMENT COLLECTION'),
       loginDecision: stageCount('LOGIN & DECISION'),
       disbursement: stageCount('DISBURSEMENT'),
-      dropped,
+      dropped: sum([...held, ...passed].filter((c) => c.outcome === 'Dropped')),
     },
   };
 }
 
-async function telecallerOptions(db: Db, tenantId: string): Promise<StaffOption[]> {
-  const rows = await db
-    .selectFrom('users')
-    .innerJoin('accounts', (j) =>
-      j.onRef('accounts.user_id', '=', 'users.user_id').onRef('accounts.tenant_id', '=', 'users.tenant_id'),
-    )
-    .select(['users.user_id', 'users.employee_name'])
-    .where('users.tenant_id', '=', tenantId)
-    .where('accounts.role', '=', 'Telecaller')
-    .orderBy('users.employee_name')
-    .orderBy('users.user_id')
-    .execute();
-  return rows.map((r) => ({ userId: r.user_id, name: r.employee_name || r.user_id }));
+interface StaffRow {
+  id: string;
+  name: string;
+  role: string;
 }
 
-function stageTimes(loan: Row<'loans'> | undefined): Partial<Record<ProcessingStage, string>> {
-  if (!loan) return {};
-  try {
-    const stored = JSON.parse(loan.stage_timestamps) as Record<string, unknown>;
-    const times: Partial<Record<ProcessingStage, string>> = {};
-    for (const [stage, at] of Object.entries(stored ?? {})) {
-      const ms = Number(at);
-      if (Number.isFinite(ms)) times[stage as ProcessingStage] = toIndiaIso(ms);
-    }
-    return times;
-  } catch {
-    return {};
-  }
-}
-
-export function bankAttemptOf(bank: Row<'bank_applications'>): BankAttempt {
-  return {
-    attempt: bank.attempt,
-    bankName: bank.bank_name,
-    bankResult: bank.bank_status,
-    rejectionReason: bank.rejection_reason ?? '',
-    remarks: bank.remarks ?? '',
-    disbursementAmount: bank.approved_amount ?? '',
-    updatedAt: toIndiaIso(Number(bank.updated_at)),
-  };
-}
-
-function bankDisbursementsOf(leadId: string, banks: readonly Row<'bank_applications'>[]): BankDisbursement[] {
-  return banks
-    .filter((b) => b.disbursed_amount !== null)
-    .map((b) => ({
-      bankApplicationId: `${leadId}:${b.attempt}`,
-      bankName: b.bank_name,
-      amount: Number(b.disbursed_amount),
-      at: b.disbursed_at === null ? '' : toIndiaIso(Number(b.disbursed_at)),
-    }));
-}
-
-/** Names, parents, callers, loan rows and banks of one page of leads, in a few queries. */
-async function describeLeads(
-  tenant: TenantScope,
-  leads: Row<'leads'>[],
-  readOnlyView: boolean,
-): Promise<BackendLead[]> {
-  if (leads.length === 0) return [];
-  const ids = leads.map((l) => l.lead_id);
-  const parentIds = [...new Set(leads.map((l) => l.referred_by_lead_id).filter((id): id is string => Boolean(id)))];
-  const [parents, callers, loans, banks] = await Promise.all([
-    parentIds.length
-      ? tenant.selectFrom('leads').select(['lead_id', 'customer_name']).where('lead_id', 'in', parentIds).execute()
-      : Promise.resolve([]),
-    tenant
-      .selectFrom('assignments')
-      .select(['lead_id', 'assigned_user_id', 'assigned_at'])
-      .where('lead_id', 'in', ids)
-      .where('assignment_type', '=', 'Telecaller')
-      .orderBy('assigned_at', 'desc')
-      .execute(),
-    tenant.selectFrom('loans').selectAll().where('lead_id', 'in', ids).execute(),
-    tenant.selectFrom('bank_applications').selectAll().where('lead_id', 'in', ids).orderBy('attempt').execute(),
-  ]);
-  const latestCaller = new Map<string, string>();
-  for (const c of callers) if (!latestCaller.has(c.lead_id)) latestCaller.set(c.lead_id, c.assigned_user_id);
-
-  const userIds = new Set<string>();
-  for (const l of leads) {
-    for (const id of [l.created_by_user_id, l.relationship_owner_user_id, l.current_assigned_user_id])
-      if (id) userIds.add(id);
-  }
-  for (const id of latestCaller.values()) userIds.add(id);
-  const users = userIds.size
-    ? await tenant
-        .selectFrom('users')
-        .innerJoin('accounts', (j) =>
-          j.onRef('accounts.user_id', '=', 'users.user_id').onRef('accounts.tenant_id', '=', 'users.tenant_id'),
-        )
-        .select(['users.user_id', 'users.employee_name', 'accounts.role'])
-        .where('users.user_id', 'in', [...userIds])
-        .execute()
-    : [];
-  const userById = new Map(users.map((u) => [u.user_id, u]));
-  const nameOf = (id: string | null) => (id ? (userById.get(id)?.employee_name ?? id) : '');
-  const parentName = new Map(parents.map((p) => [p.lead_id, p.customer_name]));
-  const loanByLead = new Map(loans.map((l) => [l.lead_id, l]));
-  const banksByLead = new Map<string, Row<'bank_applications'>[]>();
-  for (const b of banks) banksByLead.set(b.lead_id, [...(banksByLead.get(b.lead_id) ?? []), b]);
-
-  return leads.map((lead) => {
-    const leadBanks = banksByLead.get(lead.lead_id) ?? [];
-    const assignee = lead.current_assigned_user_id ? userById.get(lead.current_assigned_user_id) : undefined;
-    return {
-      leadId: lead.lead_id,
-      customerName: lead.customer_name,
-      phoneNumber: lead.phone_number,
-      product: lead.loan_type ?? '',
-      category: lead.interested_category ?? '',
-      loanAmount: lead.loan_amount ?? '',
-      cibilScore: lead.cibil_score ?? '',
-      existingEmis: lead.existing_emis ?? '',
-      incomeTurnover: lead.income_turnover ?? '',
-      comment: lead.comment ?? '',
-      createdBy: nameOf(lead.created_by_user_id),
-      relationshipOwner: nameOf(lead.relationship_owner_user_id),
-      referredByName: lead.referred_by_lead_id ? (parentName.get(lead.referred_by_lead_id) ?? '') : '',
-      currentAssignedCaller: nameOf(latestCaller.get(lead.lead_id) ?? null),
-      currentBackendAssigneeName:
-        assignee && (BACKEND_ROLES as readonly string[]).includes(assignee.role) ? assignee.employee_name : '',
-      createdAt: toIndiaIso(Number(lead.created_at)),
-      updatedAt: toIndiaIso(Number(lead.updated_at)),
-      processingStage: (lead.processing_stage ?? '') as ProcessingStage | '',
-      outcome: lead.outcome ?? '',
-      readOnly: readOnlyView || lead.outcome !== null,
-      backendStageTimestamps: stageTimes(loanByLead.get(lead.lead_id)),
-      bankAttempts: leadBanks.map(bankAttemptOf),
-      bankDisbursements: bankDisbursementsOf(lead.lead_id, leadBanks),
-      disbursementInformation: disbursementInformation(leadBanks),
-    };
-  });
-}
+const STAFF_JSON = perEngine((engine) =>
+  jsonArraySql(
+    engine,
+    jsonObjectSql(engine, { id: 'users.user_id', name: 'users.employee_name', role: 'accounts.role' }),
+    'users.employee_name, users.user_id',
+  ),
+);
 
 /**
- * The view's leads that match the filters, as one or two disjoint parts. The history is the closed leads
- * still held plus those handed on; each part has an index of its own, where one OR of both would make
- * the database read the whole tenant.
+ * The company name and every user of the tenant with its role, by name, in one statement: the telecaller
+ * filter lists some of them, and the page's leads name others (creator, owner, holder, telecaller).
  */
-function viewParts(
-  tenant: TenantScope,
-  userId: string,
-  request: BackendWorkspaceRequest,
-  releasedIds: readonly string[],
-) {
-  const part = (inView: (eb: LeadsEb) => ReturnType<LeadsEb['and']>) =>
-    tenant
-      .selectFrom('leads')
-      .selectAll()
-      .where((eb) => eb.and([inView(eb), matchesFilters(eb, request, tenant.tenantId)]));
-  if (request.view !== 'history') return [part((eb) => activeLeads(eb, userId))];
-  const closed = part((eb) => closedHere(eb, userId));
-  return releasedIds.length ? [closed, part((eb) => handedOn(eb, userId, releasedIds))] : [closed];
-}
-
-async function matchingCount(
+async function tenantStaff(
   db: Db,
-  tenant: TenantScope,
-  userId: string,
-  request: BackendWorkspaceRequest,
-  releasedIds: readonly string[],
-) {
-  let total = 0;
-  for (const part of viewParts(tenant, userId, request, releasedIds)) {
-    const rows = await db
-      .selectFrom(part.as('part'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .execute();
-    total += countOf(rows);
+  engine: Engine,
+  tenantId: string,
+): Promise<{ companyName: string; staff: Map<string, StaffMember>; telecallers: StaffOption[] }> {
+  const { rows } = await sql<{ company_name: string | null; users: StaffRow[] | string }>`
+    select
+      (select tenants.company_name from tenants where tenants.tenant_id = ${tenantId}) as company_name,
+      (select ${sql.raw(STAFF_JSON[engine])} from users
+        inner join accounts on accounts.user_id = users.user_id and accounts.tenant_id = users.tenant_id
+        where users.tenant_id = ${tenantId}) as users`.execute(db);
+  const [row] = rows as [(typeof rows)[number]];
+  const staff = new Map<string, StaffMember>();
+  const telecallers: StaffOption[] = [];
+  for (const user of fromJson(row.users)) {
+    staff.set(user.id, { name: user.name, role: user.role });
+    if (user.role === 'Telecaller') telecallers.push({ userId: user.id, name: user.name || user.id });
   }
-  return total;
-}
-
-async function pageOfLeads(
-  db: Db,
-  tenant: TenantScope,
-  userId: string,
-  request: BackendWorkspaceRequest,
-  releasedIds: readonly string[],
-) {
-  const history = request.view === 'history';
-  const [first, second] = viewParts(tenant, userId, request, releasedIds);
-  const direction = history ? 'desc' : 'asc';
-  const page = { limit: BACKEND_PAGE_SIZE + 1, offset: request.page * BACKEND_PAGE_SIZE };
-  // One part is read in index order and stops after the page; two are merged first.
-  if (!second) {
-    return first
-      .orderBy('leads.updated_at', direction)
-      .orderBy('leads.lead_id', direction)
-      .limit(page.limit)
-      .offset(page.offset)
-      .execute();
-  }
-  return db
-    .selectFrom(first.unionAll(second).as('view'))
-    .selectAll()
-    .orderBy('view.updated_at', direction)
-    .orderBy('view.lead_id', direction)
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
+  return { companyName: row.company_name ?? '', staff, telecallers };
 }
 
 export async function backendWorkspace(
   db: Db,
   tenant: TenantScope,
+  engine: Engine,
   userId: string,
   request: BackendWorkspaceRequest,
 ): Promise<BackendWorkspace> {
+  const { tenantId } = tenant;
   const history = request.view === 'history';
-  const filtered = Boolean(request.search.trim() || request.stage || request.product || request.telecaller);
-  const released = await releasedLeadIds(tenant, userId);
-  const [counts, matching, rows, telecallers, company] = await Promise.all([
-    counters(tenant, userId, released),
-    filtered ? matchingCount(db, tenant, userId, request, released) : Promise.resolve(undefined),
-    pageOfLeads(db, tenant, userId, request, released),
-    // The staff list and the company name change seldom; the counters and leads are always read afresh.
-    readCached(db, `backend.telecallers:${tenant.tenantId}`, () => telecallerOptions(db, tenant.tenantId)),
-    readCached(db, `backend.company:${tenant.tenantId}`, () =>
-      db.selectFrom('tenants').select('company_name').where('tenant_id', '=', tenant.tenantId).executeTakeFirst(),
+  const [view, company] = await Promise.all([
+    releasedLeadIds(db, tenantId, userId).then((released) =>
+      viewCounts(db, engine, tenantId, userId, request, released),
     ),
+    tenantStaff(db, engine, tenantId),
   ]);
-  const totalAuthorized = history ? counts.history : counts.active;
+  const { counters, active, history: closed } = countersOf(view);
+  const totalAuthorized = history ? closed : active;
   return {
-    leads: await describeLeads(tenant, rows.slice(0, BACKEND_PAGE_SIZE), history),
-    hasMore: rows.length > BACKEND_PAGE_SIZE,
+    leads: await pageLeads(db, engine, tenantId, view.page.slice(0, BACKEND_PAGE_SIZE), company.staff, history),
+    hasMore: view.page.length > BACKEND_PAGE_SIZE,
     totalAuthorized,
-    totalMatching: matching ?? totalAuthorized,
-    counters: counts.counters,
-    telecallers,
-    tenantCompanyName: company?.company_name ?? '',
+    totalMatching: view.matching ?? totalAuthorized,
+    counters,
+    telecallers: company.telecallers,
+    tenantCompanyName: company.companyName,
   };
 }

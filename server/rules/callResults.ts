@@ -2,7 +2,6 @@
 // Interested -> processing (backend or Awaiting Backend); Callback -> scheduled; Busy, Switched Off and Not
 // Reachable -> an unsuccessful attempt, retried after the tenant's timing until its limit sends the lead to
 // Admin Review; Not Interested and Number Out of Service -> closed. A referral becomes a new lead.
-import { randomUUID } from 'node:crypto';
 import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { isPositiveAmount } from '../../common/decimalAmount';
 import { indiaDate, isCalendarDate } from '../../common/indiaTime';
@@ -12,15 +11,16 @@ import type { RowUpdate } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { badRequest, conflict, TELECALLER_TEXTS } from '../errors';
 import { handInterestedLead } from './interestedHandOff';
+import { LEAD_SOURCE_REFERRAL, newLeadId } from './leadEntryKeys';
 import { normaliseLeadPhone } from './leadPhone';
 import {
-  ACTIVE_ASSIGNMENT,
   findOpenCall,
   findWorkableLead,
   type LeadRow,
   type QueueContext,
   TELECALLER_ASSIGNMENT_TYPE,
 } from './leadQueue';
+import { openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
 import { DEFAULT_SETTINGS } from './tenantSettings';
 
@@ -187,7 +187,7 @@ export async function createReferralLead(
       lead_id: leadId,
       customer_name: referral.name,
       phone_number: referral.phone,
-      lead_source: 'referral',
+      lead_source: LEAD_SOURCE_REFERRAL,
       created_by_user_id: q.userId,
       current_assigned_user_id: q.userId,
       relationship_owner_user_id: q.userId,
@@ -197,19 +197,14 @@ export async function createReferralLead(
       updated_at: q.now,
     })
     .execute();
-  await q.tenant
-    .insertInto('assignments', {
-      assignment_id: `ASG-${randomUUID()}`,
-      lead_id: leadId,
-      assigned_user_id: q.userId,
-      assigned_by_user_id: q.userId,
-      assignment_type: TELECALLER_ASSIGNMENT_TYPE,
-      assignment_status: ACTIVE_ASSIGNMENT,
-      assigned_at: q.now,
-      released_at: null,
-      reason: 'Referral',
-    })
-    .execute();
+  await openAssignment(q.tenant, {
+    leadId,
+    userId: q.userId,
+    type: TELECALLER_ASSIGNMENT_TYPE,
+    byUserId: q.userId,
+    at: q.now,
+    reason: 'Referral',
+  });
   await recordRevision(q.tenant, {
     leadId,
     at: q.now,
@@ -219,10 +214,6 @@ export async function createReferralLead(
     changes: [],
   });
   return leadId;
-}
-
-export function newLeadId(): string {
-  return `LD-${randomUUID().replaceAll('-', '').slice(0, 16).toUpperCase()}`;
 }
 
 /**

@@ -1,12 +1,12 @@
 // An interested lead enters processing (stage INTERESTED) and goes to an active backend operator, or, when
 // none is available, to the Awaiting Backend queue for the Tenant Admin to assign.
-import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { indiaDate } from '../../common/indiaTime';
 import { BACKEND_ROLES } from '../../common/roles';
 import type { Db } from '../db/schema';
 import { ensureLoan } from './backendLeadUpdates';
-import { ACTIVE_ASSIGNMENT, type QueueContext } from './leadQueue';
+import type { QueueContext } from './leadQueue';
+import { openAssignment } from './openAssignment';
 
 export const BACKEND_ASSIGNMENT_TYPE = 'Backend';
 const AWAY_STATUSES = ['Absent', 'Leave'];
@@ -79,19 +79,14 @@ export async function handInterestedLead(q: QueueContext, leadId: string): Promi
     .where('lead_id', '=', leadId)
     .execute();
   if (backendUserId) {
-    await tenant
-      .insertInto('assignments', {
-        assignment_id: `ASG-${randomUUID()}`,
-        lead_id: leadId,
-        assigned_user_id: backendUserId,
-        assigned_by_user_id: null,
-        assignment_type: BACKEND_ASSIGNMENT_TYPE,
-        assignment_status: ACTIVE_ASSIGNMENT,
-        assigned_at: now,
-        released_at: null,
-        reason: 'Backend processing',
-      })
-      .execute();
+    await openAssignment(tenant, {
+      leadId,
+      userId: backendUserId,
+      type: BACKEND_ASSIGNMENT_TYPE,
+      byUserId: null,
+      at: now,
+      reason: 'Backend processing',
+    });
   }
   await ensureLoan(q, { lead_id: leadId, processing_stage: 'INTERESTED', updated_at: q.now });
   return { backendUserId, queueStatus };

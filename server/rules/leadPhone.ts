@@ -1,6 +1,5 @@
 // A lead's phone as the queue stores it: an optional "+" and 7 to 15 digits, so every stored lead passes the
 // page's CALL check. People type numbers with blanks, brackets and dashes; those are dropped.
-import { phoneMatchKey } from './phoneNumbers';
 
 const TYPED_PHONE = /^\+?[\d\s()-]+$/;
 
@@ -27,19 +26,4 @@ export function maskPhone(stored: string): string {
   const digits = stored.replace(/\D/g, '');
   if (digits.length <= 4) return digits ? '****' : '';
   return `${'*'.repeat(digits.length - 4)}${digits.slice(-4)}`;
-}
-
-/**
- * The stored texts under which the same number may already be known: the ways an Indian mobile is written
- * (bare, with 0, 91 or +91), compared on the indexed column.
- */
-export function knownPhoneForms(normalised: string): string[] {
-  const digits = normalised.replace(/\D/g, '');
-  const key = phoneMatchKey(digits);
-  const forms = new Set([normalised, digits, key]);
-  if (key.length === 10) {
-    for (const prefix of ['0', '91', '+91', '+91 ', '+91-']) forms.add(`${prefix}${key}`);
-    forms.add(`+91 ${key.slice(0, 5)} ${key.slice(5)}`);
-  }
-  return [...forms];
 }

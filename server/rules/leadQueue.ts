@@ -73,8 +73,6 @@ export async function findWorkableLead(tenant: TenantScope, userId: string, lead
 
 type DueCandidate = Pick<LeadRow, 'lead_id' | 'callback_date' | 'callback_time' | 'next_call_at' | 'created_at'>;
 
-const hasCallback = (lead: Pick<DueCandidate, 'callback_date'>) => Boolean(lead.callback_date);
-
 /** When each of the telecaller's leads was given to it (its active assignment). */
 async function assignedTimes(q: QueueContext): Promise<Map<string, number>> {
   const rows = await q.tenant
@@ -88,17 +86,21 @@ async function assignedTimes(q: QueueContext): Promise<Map<string, number>> {
   return times;
 }
 
-/**
- * The first due callback, oldest due first; else the assigned lead that became callable first: when it was
- * given to the telecaller, or when its retry time came if that was later. A lead that becomes callable
- * later therefore always queues behind the one shown.
- */
-async function firstDueLead(q: QueueContext): Promise<LeadRow | undefined> {
+const dueCandidateColumns = [
+  'leads.lead_id',
+  'leads.callback_date',
+  'leads.callback_time',
+  'leads.next_call_at',
+  'leads.created_at',
+] as const;
+
+/** The telecaller's callbacks due by now: before India today, or today with no time or a time passed. */
+function dueCallbacks(q: QueueContext): Promise<DueCandidate[]> {
   const today = indiaDate(q.now);
   const clock = toIndiaIso(q.now).slice(11, 16);
-  const candidates: DueCandidate[] = await q.tenant
+  return q.tenant
     .selectFrom('leads')
-    .select(['leads.lead_id', 'leads.callback_date', 'leads.callback_time', 'leads.next_call_at', 'leads.created_at'])
+    .select(dueCandidateColumns)
     .$call(workableBy(q.userId))
     .where(({ eb, or, and }) =>
       or([
@@ -107,30 +109,49 @@ async function firstDueLead(q: QueueContext): Promise<LeadRow | undefined> {
           eb('leads.callback_date', '=', today),
           or([eb('leads.callback_time', 'is', null), eb('leads.callback_time', '<=', clock)]),
         ]),
-        and([
-          or([eb('leads.callback_date', 'is', null), eb('leads.callback_date', '=', '')]),
-          or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', q.now)]),
-        ]),
       ]),
     )
     .execute();
-  if (candidates.length === 0) return undefined;
+}
 
-  const callbacks = candidates.filter(hasCallback);
-  let first: DueCandidate;
+/** The telecaller's leads without a callback whose retry time has come (or that have none). */
+function dueRetries(q: QueueContext): Promise<DueCandidate[]> {
+  return q.tenant
+    .selectFrom('leads')
+    .select(dueCandidateColumns)
+    .$call(workableBy(q.userId))
+    .where(({ eb, or }) => or([eb('leads.callback_date', 'is', null), eb('leads.callback_date', '=', '')]))
+    .where(({ eb, or }) => or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', q.now)]))
+    .execute();
+}
+
+/**
+ * The first due callback, oldest due first; else the assigned lead that became callable first: when it was
+ * given to the telecaller, or when its retry time came if that was later. A lead that becomes callable
+ * later therefore always queues behind the one shown. Callbacks are read first: when one is due, the
+ * telecaller's other leads need not be read at all.
+ */
+async function firstDueLead(q: QueueContext): Promise<LeadRow | undefined> {
+  const first = await firstDueCandidate(q);
+  if (!first) return undefined;
+  return q.tenant.selectFrom('leads').selectAll().where('lead_id', '=', first.lead_id).executeTakeFirst();
+}
+
+async function firstDueCandidate(q: QueueContext): Promise<DueCandidate | undefined> {
+  const callbacks = await dueCallbacks(q);
   if (callbacks.length > 0) {
     const due = (c: DueCandidate) => `${c.callback_date}T${c.callback_time ?? ''}\u0000${c.lead_id}`;
-    first = callbacks.reduce((a, b) => (due(b) < due(a) ? b : a));
-  } else {
-    const assigned = candidates.length > 1 ? await assignedTimes(q) : new Map<string, number>();
-    const callableAt = (c: DueCandidate) =>
-      Math.max(Number(c.next_call_at ?? 0), assigned.get(c.lead_id) ?? Number(c.created_at));
-    first = candidates.reduce((a, b) => {
-      const diff = callableAt(b) - callableAt(a);
-      return diff < 0 || (diff === 0 && b.lead_id < a.lead_id) ? b : a;
-    });
+    return callbacks.reduce((a, b) => (due(b) < due(a) ? b : a));
   }
-  return q.tenant.selectFrom('leads').selectAll().where('lead_id', '=', first.lead_id).executeTakeFirst();
+  const candidates = await dueRetries(q);
+  if (candidates.length === 0) return undefined;
+  const assigned = candidates.length > 1 ? await assignedTimes(q) : new Map<string, number>();
+  const callableAt = (c: DueCandidate) =>
+    Math.max(Number(c.next_call_at ?? 0), assigned.get(c.lead_id) ?? Number(c.created_at));
+  return candidates.reduce((a, b) => {
+    const diff = callableAt(b) - callableAt(a);
+    return diff < 0 || (diff === 0 && b.lead_id < a.lead_id) ? b : a;
+  });
 }
 
 /** Leads waiting for distribution: new, unassigned, open (leads_queue_holder_idx). */

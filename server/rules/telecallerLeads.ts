@@ -1,18 +1,23 @@
 // A telecaller's own leads: a personal lead entered on the Add Lead tab, and a corrected customer name.
 
-import { randomUUID } from 'node:crypto';
 import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { isPositiveAmount } from '../../common/decimalAmount';
 import { indiaDate, isCalendarDate } from '../../common/indiaTime';
 import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/telecallerActions';
-import { BACKEND_TEXTS, badRequest, conflict, notFound, TELECALLER_TEXTS } from '../errors';
-import { newLeadId, revisionView } from './callResults';
+import { BACKEND_TEXTS, badRequest, notFound, TELECALLER_TEXTS } from '../errors';
+import { revisionView } from './callResults';
 import { handInterestedLead } from './interestedHandOff';
-import { knownPhoneForms, normaliseLeadPhone } from './leadPhone';
-import { ACTIVE_ASSIGNMENT, findWorkableLead, type QueueContext, TELECALLER_ASSIGNMENT_TYPE } from './leadQueue';
+import {
+  CUSTOMER_NAME_MAX,
+  checkNameAndPhone,
+  claimLeadEntry,
+  LEAD_SOURCE_PERSONAL,
+  phoneKnown,
+} from './leadEntryKeys';
+import { findWorkableLead, type QueueContext, TELECALLER_ASSIGNMENT_TYPE } from './leadQueue';
+import { openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
 
-export const CUSTOMER_NAME_MAX = 120;
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** Trimmed, inner white space made one blank; formula starters refused so no export can run it. */
@@ -54,9 +59,7 @@ interface CheckedEntry {
 }
 
 function checkEntry(input: AddLeadRequest, now: number): CheckedEntry {
-  const name = input.name.trim();
-  const phone = normaliseLeadPhone(input.phone);
-  if (!name || name.length > CUSTOMER_NAME_MAX || !phone) throw badRequest(BACKEND_TEXTS.entryPhoneInvalid);
+  const { name, phone } = checkNameAndPhone(input.name, input.phone);
   if (input.status !== 'Interested' && input.status !== 'Follow-up')
     throw badRequest(TELECALLER_TEXTS.entryStatusInvalid);
   if (input.status === 'Interested') {
@@ -88,39 +91,11 @@ const text = (value: string | undefined) => value?.trim() || null;
  */
 export async function addPersonalLead(q: QueueContext, input: AddLeadRequest): Promise<TelecallerLeadCreateResult> {
   const entry = checkEntry(input, q.now);
-  const leadId = newLeadId();
-  const claimed = await q.tenant
-    .insertInto('lead_entries', {
-      new_lead_id: input.newLeadId,
-      lead_id: leadId,
-      created_by_user_id: q.userId,
-      created_at: q.now,
-    })
-    .onConflict((oc) => oc.columns(['tenant_id', 'new_lead_id']).doNothing())
-    .returning('lead_id')
-    .executeTakeFirst();
-  if (!claimed) {
-    const earlier = await q.tenant
-      .selectFrom('lead_entries')
-      .select(['lead_id', 'created_by_user_id'])
-      .where('new_lead_id', '=', input.newLeadId)
-      .executeTakeFirstOrThrow();
-    if (earlier.created_by_user_id !== q.userId) throw conflict(BACKEND_TEXTS.entryTakenByOther);
-    return {
-      ok: true,
-      leadId: earlier.lead_id,
-      alreadySaved: true,
-      duplicateWarning: false,
-      awaitingBackendAssignment: false,
-    };
+  const { leadId, fresh } = await claimLeadEntry(q, input.newLeadId);
+  if (!fresh) {
+    return { ok: true, leadId, alreadySaved: true, duplicateWarning: false, awaitingBackendAssignment: false };
   }
-
-  const known = await q.tenant
-    .selectFrom('leads')
-    .select('lead_id')
-    .where('phone_number', 'in', knownPhoneForms(entry.phone))
-    .limit(1)
-    .executeTakeFirst();
+  const duplicateWarning = await phoneKnown(q, entry.phone, leadId);
   const { details } = input;
   const interested = entry.status === 'Interested';
   await q.tenant
@@ -128,7 +103,7 @@ export async function addPersonalLead(q: QueueContext, input: AddLeadRequest): P
       lead_id: leadId,
       customer_name: entry.name,
       phone_number: entry.phone,
-      lead_source: 'employee personal',
+      lead_source: LEAD_SOURCE_PERSONAL,
       created_by_user_id: q.userId,
       current_assigned_user_id: interested ? null : q.userId,
       relationship_owner_user_id: q.userId,
@@ -151,19 +126,14 @@ export async function addPersonalLead(q: QueueContext, input: AddLeadRequest): P
     const handOff = await handInterestedLead(q, leadId);
     awaitingBackendAssignment = handOff.queueStatus === 'Awaiting Backend';
   } else {
-    await q.tenant
-      .insertInto('assignments', {
-        assignment_id: `ASG-${randomUUID()}`,
-        lead_id: leadId,
-        assigned_user_id: q.userId,
-        assigned_by_user_id: q.userId,
-        assignment_type: TELECALLER_ASSIGNMENT_TYPE,
-        assignment_status: ACTIVE_ASSIGNMENT,
-        assigned_at: q.now,
-        released_at: null,
-        reason: 'Personal lead',
-      })
-      .execute();
+    await openAssignment(q.tenant, {
+      leadId,
+      userId: q.userId,
+      type: TELECALLER_ASSIGNMENT_TYPE,
+      byUserId: q.userId,
+      at: q.now,
+      reason: 'Personal lead',
+    });
   }
   await recordRevision(q.tenant, {
     leadId,
@@ -173,5 +143,5 @@ export async function addPersonalLead(q: QueueContext, input: AddLeadRequest): P
     summary: interested ? 'Personal lead added as Interested' : 'Personal lead added for a callback',
     changes: [],
   });
-  return { ok: true, leadId, alreadySaved: false, duplicateWarning: Boolean(known), awaitingBackendAssignment };
+  return { ok: true, leadId, alreadySaved: false, duplicateWarning, awaitingBackendAssignment };
 }

@@ -1,4 +1,5 @@
 // The telecaller's workspace snapshot: the current lead, today's counters, the last calls and the queue size.
+import { sql } from 'kysely';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
 import type { LeadQueueStatus } from '../../common/roles';
 import type { CurrentLead, RecentCall, TelecallerWorkspaceSnapshot } from '../../common/telecallerActions';
@@ -6,7 +7,7 @@ import type { TenantScope } from '../db/tenantScope';
 import { dialablePhone, maskPhone } from './leadPhone';
 import { type LeadRow, pickCurrentLead, type QueueContext, waitingLeadsShown } from './leadQueue';
 import { readCached } from './pollCache';
-import { type ResultCounts, rangeInstants, tallyResults, todayCounters } from './telecallerReports';
+import { countCallResults, type ResultCounts, rangeInstants, todayCounters } from './telecallerReports';
 
 async function referrerName(tenant: TenantScope, leadId: string | null): Promise<string> {
   if (!leadId) return '';
@@ -28,53 +29,35 @@ export async function currentLeadReply(tenant: TenantScope, lead: LeadRow, now: 
   };
 }
 
-interface CallLine {
-  customer_name: string;
-  call_result: string | null;
-  completed_at: number | null;
-  call_time: number;
-}
+const RECENT_CALLS = 3;
 
-/** The telecaller's completed calls, newest first: today's all, or older ones up to a count. */
-function completedCalls(
-  tenant: TenantScope,
-  userId: string,
-  window: { from?: number; until?: number; limit?: number },
-) {
-  let query = tenant
+/** The telecaller's last completed calls up to the end of India today, newest first. */
+async function recentCalls(q: QueueContext, until: number): Promise<RecentCall[]> {
+  const rows = await q.tenant
     .selectFrom('calls')
     .innerJoin('leads', (join) =>
       join.onRef('leads.tenant_id', '=', 'calls.tenant_id').onRef('leads.lead_id', '=', 'calls.lead_id'),
     )
     .select(['leads.customer_name', 'calls.call_result', 'calls.completed_at', 'calls.call_time'])
-    .where('calls.telecaller_user_id', '=', userId)
+    .where('calls.telecaller_user_id', '=', q.userId)
+    .where('calls.call_time', '<', until)
     .where('calls.call_result', 'is not', null)
-    .orderBy('calls.call_time', 'desc');
-  if (window.from !== undefined) query = query.where('calls.call_time', '>=', window.from);
-  if (window.until !== undefined) query = query.where('calls.call_time', '<', window.until);
-  if (window.limit !== undefined) query = query.limit(window.limit);
-  return query.execute() as Promise<CallLine[]>;
+    .orderBy('calls.call_time', 'desc')
+    // A literal: SQLite stops after the first rows of the index far sooner than with a bound limit.
+    .limit(sql.lit(RECENT_CALLS))
+    .execute();
+  return rows.map((call) => ({
+    customerName: call.customer_name,
+    result: call.call_result ?? '',
+    completedAt: toIndiaIso(call.completed_at ?? call.call_time),
+  }));
 }
 
-const RECENT_CALLS = 3;
-
-/** Today's counters and the last three calls, from one read of today's calls in the usual case. */
+/** Today's counters, counted per result in the database, and the last three calls. */
 async function todayAndRecent(q: QueueContext): Promise<{ counts: ResultCounts; lastCalls: RecentCall[] }> {
-  const today = indiaDate(q.now);
-  const { from, until } = rangeInstants({ fromDate: today, toDate: today });
-  const todays = await completedCalls(q.tenant, q.userId, { from, until });
-  const recent = todays.slice(0, RECENT_CALLS);
-  if (recent.length < RECENT_CALLS) {
-    recent.push(...(await completedCalls(q.tenant, q.userId, { until: from, limit: RECENT_CALLS - recent.length })));
-  }
-  return {
-    counts: tallyResults(todays.map((call) => ({ call_result: call.call_result, n: 1 }))),
-    lastCalls: recent.map((call) => ({
-      customerName: call.customer_name,
-      result: call.call_result ?? '',
-      completedAt: toIndiaIso(call.completed_at ?? call.call_time),
-    })),
-  };
+  const today = { fromDate: indiaDate(q.now), toDate: indiaDate(q.now) };
+  const counts = await countCallResults(q.tenant, q.userId, today);
+  return { counts, lastCalls: await recentCalls(q, rangeInstants(today).until) };
 }
 
 function companyName(q: QueueContext): Promise<string> {

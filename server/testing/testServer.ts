@@ -1,11 +1,9 @@
 // The real server on a free loopback port against a fresh database, for tests of every area.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
-import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
 import type { UserRole } from '../../common/roles';
 import type { ActionRegistry } from '../actions/registry';
@@ -15,6 +13,7 @@ import { createCrmApp } from '../http';
 import type { Logger } from '../log';
 import { prepareDatabase } from '../prepareDatabase';
 import { createAccount } from '../rules/accounts';
+import { freshPostgres } from './freshPostgres';
 
 export type TestEngine = 'sqlite' | 'postgres';
 
@@ -97,31 +96,6 @@ export function testClock(start = Date.parse('2026-01-05T04:30:00.000Z')) {
   };
 }
 
-async function freshPostgres(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `crm_test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE "${name}"`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: baseUrl });
-      await client.connect();
-      try {
-        await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
-      } finally {
-        await client.end();
-      }
-    },
-  };
-}
-
 async function readReply(response: Response): Promise<PostReply> {
   const text = await response.text();
   let json: unknown;
@@ -140,7 +114,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
   if (options.engine === 'postgres') {
     const base = process.env.CRM_TEST_POSTGRES_URL;
     if (!base) throw new Error('CRM_TEST_POSTGRES_URL is not set');
-    const fresh = await freshPostgres(base);
+    const fresh = await freshPostgres(base, 'crm_test');
     cleanups.push(() => fresh.drop());
     database = openDatabase({ engine: 'postgres', url: fresh.url, maxConnections: 10 });
   } else {

@@ -1,4 +1,4 @@
-import { INTERESTED_CATEGORIES, productsForCategory } from '../shared/categoryProducts';
+import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import type { LeadDetailFields } from './caseForms';
 
 const TEXT_FIELDS: { key: keyof LeadDetailFields; label: string }[] = [

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CATEGORY_PRODUCTS, INTERESTED_CATEGORIES } from './categoryProducts';
+import { CATEGORY_PRODUCTS, INTERESTED_CATEGORIES } from '../../common/categoryProducts';
 import { EmployeePersonalLeadForm } from './EmployeePersonalLeadForm';
 import type { PersonalLeadPayload } from './EmployeePersonalLeadFormEntry';
 

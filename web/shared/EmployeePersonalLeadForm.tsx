@@ -1,11 +1,11 @@
 // An employee's own lead: checked here, handed to the caller, which sends it and reports back.
 import { type FormEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
-import { INTERESTED_CATEGORIES, productsForCategory } from './categoryProducts';
+import type { InterestedDetails } from '../../common/telecallerActions';
 import {
   ADD_LEAD_FAILED_TEXT,
   EMPTY_ENTRY,
-  type PersonalLeadDetails,
   type PersonalLeadEntry,
   type PersonalLeadPayload,
   type PersonalLeadStatus,
@@ -79,7 +79,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
   const today = localDate();
   const { status, details } = entry;
 
-  const setDetail = (key: keyof PersonalLeadDetails, value: string) =>
+  const setDetail = (key: keyof InterestedDetails, value: string) =>
     setEntry((current) => ({ ...current, details: { ...current.details, [key]: value } }));
 
   async function save(event: FormEvent<HTMLFormElement>) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
 import {
   CALLBACK_RULE_TEXT,
-  EMPTY_DETAILS,
   EMPTY_ENTRY,
   INTERESTED_RULE_TEXT,
   type PersonalLeadEntry,
@@ -19,7 +19,7 @@ const interested: PersonalLeadEntry = {
   name: 'Asha Rao',
   phone: '9876543210',
   status: 'Interested',
-  details: { ...EMPTY_DETAILS, category: 'Salaried', product: 'Home Loan', loanAmount: '500000' },
+  details: { ...EMPTY_INTERESTED_DETAILS, category: 'Salaried', product: 'Home Loan', loanAmount: '500000' },
 };
 const followUp: PersonalLeadEntry = { ...EMPTY_ENTRY, name: 'Asha Rao', phone: '9876543210', status: 'Follow-up' };
 
@@ -89,7 +89,7 @@ describe('entry changes', () => {
     expect(withStatus(filled, 'Follow-up')).toEqual({
       ...filled,
       status: 'Follow-up',
-      details: { ...EMPTY_DETAILS, comment: 'call after 6' },
+      details: { ...EMPTY_INTERESTED_DETAILS, comment: 'call after 6' },
       callbackDate: '',
       callbackTime: '',
     });

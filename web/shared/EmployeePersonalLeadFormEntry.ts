@@ -1,18 +1,9 @@
 // What the personal-lead form holds, the rules it checks before handing an entry on, and the payload.
 import { isPositiveAmount } from '../../common/decimalAmount';
+import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/telecallerActions';
 
 export const PERSONAL_LEAD_STATUSES = ['Interested', 'Follow-up'] as const;
 export type PersonalLeadStatus = (typeof PERSONAL_LEAD_STATUSES)[number];
-
-export interface PersonalLeadDetails {
-  category: string;
-  product: string;
-  cibilScore: string;
-  loanAmount: string;
-  incomeTurnover: string;
-  existingEmis: string;
-  comment: string;
-}
 
 /** Handed to the caller, which sends it; the field order is the order on the wire. */
 export interface PersonalLeadPayload {
@@ -22,33 +13,23 @@ export interface PersonalLeadPayload {
   status: PersonalLeadStatus;
   callbackDate: string;
   callbackTime: string;
-  details: PersonalLeadDetails;
+  details: InterestedDetails;
 }
 
 export interface PersonalLeadEntry {
   name: string;
   phone: string;
   status: PersonalLeadStatus | '';
-  details: PersonalLeadDetails;
+  details: InterestedDetails;
   callbackDate: string;
   callbackTime: string;
 }
-
-export const EMPTY_DETAILS: PersonalLeadDetails = {
-  category: '',
-  product: '',
-  cibilScore: '',
-  loanAmount: '',
-  incomeTurnover: '',
-  existingEmis: '',
-  comment: '',
-};
 
 export const EMPTY_ENTRY: PersonalLeadEntry = {
   name: '',
   phone: '',
   status: '',
-  details: EMPTY_DETAILS,
+  details: EMPTY_INTERESTED_DETAILS,
   callbackDate: '',
   callbackTime: '',
 };
@@ -108,7 +89,8 @@ export function personalLeadPayload(
 /** A status change clears the callback; leaving Interested empties the details but the comment. */
 export function withStatus(entry: PersonalLeadEntry, status: PersonalLeadStatus | ''): PersonalLeadEntry {
   if (status === entry.status) return entry;
-  const details = status === 'Interested' ? entry.details : { ...EMPTY_DETAILS, comment: entry.details.comment };
+  const details =
+    status === 'Interested' ? entry.details : { ...EMPTY_INTERESTED_DETAILS, comment: entry.details.comment };
   return { ...entry, status, details, callbackDate: '', callbackTime: '' };
 }
 

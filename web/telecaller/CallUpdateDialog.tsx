@@ -1,9 +1,9 @@
 // "Update Call Result": one result and, as it needs, the interested details, a callback date or a reason,
 // plus an optional referral. The fields outlive the dialog until a successful submit.
 import { type FormEvent, type PointerEvent, type ReactNode, useId } from 'react';
+import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
 import { CALL_RESULTS } from '../../common/roles';
-import { INTERESTED_CATEGORIES, productsForCategory } from '../shared/categoryProducts';
 import type { TelecallerModel } from './telecallerModel';
 import type { CallUpdateFields, TelecallerState } from './telecallerState';
 

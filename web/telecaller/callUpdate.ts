@@ -1,10 +1,11 @@
 // The call-result form's rules and its submit. The request names no lead: the server applies the result
 // to this telecaller's active call. Every field travels with its current value, whatever the result.
+
+import { productsForCategory } from '../../common/categoryProducts';
 import { readDecimalAmount } from '../../common/decimalAmount';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
 import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
-import { productsForCategory } from '../shared/categoryProducts';
 import type { PageContext } from './pageContext';
 import { type CallUpdateFields, EMPTY_CALL_UPDATE } from './telecallerState';
 import { currentLeadOf, type ReplyRecord } from './workspaceView';
