@@ -1,13 +1,15 @@
-// backend.getWorkspace with search and filters on a tenant with 100,000 leads (20,000 in processing),
-// against the no-op signed-in action in the same run. Not a test.
+// backend.getWorkspace with search and filters at concurrency 50 on a tenant with 100,000 leads (20,000 in
+// processing), each case against the no-op signed-in action measured just before it in the same run, so that a
+// machine that speeds up or slows down during the run does not skew the ratio. Not a test.
 //   npx tsx bench/backend/run.ts        (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
-import { type LoadResult, loadAction, printLoadTable, signInBench, startBenchServer } from '../support/load';
+import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
 
 const GOAL_RATIO = 0.3;
 const GOAL_P99_MS = 80;
-const CONNECTIONS = 10;
+const CONNECTIONS = 50;
 const SECONDS = 5;
+const NO_OP_SECONDS = 3;
 
 const workspace = (fields: Record<string, unknown>) => ({
   action: 'backend.getWorkspace',
@@ -26,7 +28,9 @@ const CASES: [string, Record<string, unknown>][] = [
   ['search name "sharma"', { search: 'sharma' }],
   ['search phone digits "79190"', { search: '79190' }],
   ['stage CONTACTED + product Home Loan', { stage: 'CONTACTED', product: 'Home Loan' }],
-  ['telecaller filter', { telecaller: 'bench.caller3' }],
+  // The operator's leads all came from bench.caller1: one filter matches all of them, the other none.
+  ['telecaller filter, all match', { telecaller: 'bench.caller1' }],
+  ['telecaller filter, none match', { telecaller: 'bench.caller3' }],
   [
     'search + all three filters',
     { search: 'ravi', stage: 'LOGIN & DECISION', product: 'Personal Loan', telecaller: 'bench.caller5' },
@@ -34,34 +38,44 @@ const CASES: [string, Record<string, unknown>][] = [
   ['history view', { view: 'history' }],
 ];
 
+interface Row {
+  noOp: LoadResult;
+  result: LoadResult;
+}
+
 const server = await startBenchServer('bench/backend/seed.ts');
 try {
   const sessionToken = await signInBench(server.url, BENCH_OPERATOR.userId, BENCH_OPERATOR.password);
   const options = { connections: CONNECTIONS, durationSeconds: SECONDS };
-  await loadAction(server.url, 'warm-up', { action: 'system.ping', sessionToken }, { ...options, durationSeconds: 2 });
+  const ping = { action: 'system.ping', sessionToken };
+  await loadAction(server.url, 'warm-up', ping, { ...options, durationSeconds: 2 });
   await loadAction(server.url, 'warm-up', { ...workspace({}), sessionToken }, { ...options, durationSeconds: 2 });
-  const baseline = await loadAction(
-    server.url,
-    'system.ping (no-op)',
-    { action: 'system.ping', sessionToken },
-    options,
-  );
-  const rows: LoadResult[] = [];
+  const rows: Row[] = [];
   for (const [label, fields] of CASES) {
-    rows.push(await loadAction(server.url, `getWorkspace: ${label}`, { ...workspace(fields), sessionToken }, options));
+    const noOp = await loadAction(server.url, 'system.ping', ping, { ...options, durationSeconds: NO_OP_SECONDS });
+    const result = await loadAction(server.url, label, { ...workspace(fields), sessionToken }, options);
+    rows.push({ noOp, result });
   }
-  printLoadTable(
-    `backend.getWorkspace, ${LEADS} leads (${IN_PROCESSING} in processing over ${OPERATORS} operators), concurrency ${CONNECTIONS}`,
-    baseline,
-    rows,
-    GOAL_RATIO,
+  const ratio = ({ noOp, result }: Row) => result.requestsPerSecond / noOp.requestsPerSecond;
+  const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  console.log(
+    `\n${engine}: backend.getWorkspace, ${LEADS} leads (${IN_PROCESSING} in processing over ${OPERATORS} operators), concurrency ${CONNECTIONS}`,
   );
-  const misses = rows.filter(
-    (r) => r.requestsPerSecond < GOAL_RATIO * baseline.requestsPerSecond || r.p99 > GOAL_P99_MS,
+  console.table(
+    rows.map((row) => ({
+      case: row.result.label,
+      'req/s': Math.round(row.result.requestsPerSecond),
+      'p50 ms': row.result.p50,
+      'p99 ms': row.result.p99,
+      'no-op req/s': Math.round(row.noOp.requestsPerSecond),
+      'vs no-op': ratio(row).toFixed(2),
+      errors: row.result.errors + row.result.non2xx + row.noOp.errors + row.noOp.non2xx,
+    })),
   );
+  const misses = rows.filter((row) => ratio(row) < GOAL_RATIO || row.result.p99 > GOAL_P99_MS);
   console.log(
     misses.length
-      ? `Goal (≥ ${GOAL_RATIO} of the no-op, p99 ≤ ${GOAL_P99_MS} ms) missed by: ${misses.map((r) => r.label).join(', ')}`
+      ? `Goal (≥ ${GOAL_RATIO} of the no-op, p99 ≤ ${GOAL_P99_MS} ms) missed by: ${misses.map((r) => r.result.label).join(', ')}`
       : `Goal met: every case ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
   );
 } finally {

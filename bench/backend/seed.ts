@@ -1,5 +1,6 @@
-// A tenant with 100,000 leads, 20,000 of them in backend processing across four operators (a quarter of
+// A tenant with 100,000 leads, 20,000 of them in backend processing across the operators (a quarter of
 // those closed), with the telecaller and backend assignments, LOANS rows and bank applications they carry.
+import { PostgresAdapter, sql } from 'kysely';
 import type { Db, NewRow } from '../../server/db/schema';
 import { createAccount } from '../../server/rules/accounts';
 import { activateBenchTenant, BENCH_TENANT, benchCustomerName, benchMobile, inBatches } from '../support/seedRows';
@@ -145,4 +146,6 @@ export async function seed(db: Db): Promise<void> {
     await inBatches(loans, (rows) => trx.insertInto('loans').values(rows).execute());
     await inBatches(banks, (rows) => trx.insertInto('bank_applications').values(rows).execute());
   });
+  // Statistics and visibility as autovacuum would have them on a database that grew over time.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`vacuum analyze`.execute(db);
 }

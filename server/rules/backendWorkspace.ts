@@ -1,8 +1,8 @@
 // The backend operator's queue: the leads this operator works now (active) or worked before (history,
 // read-only), searched, filtered and paged on the server, with the counters and the telecaller list.
-// Four statements per request, each read from indexes: the handed-on lead ids; the counts with the ids of the
-// page; the company with its staff; the page's leads with what they show (./backendPageLeads.ts). They are
-// plain SQL: the query builder cost more time than the database on this, the most frequent read.
+// Two statements per request, each read from indexes: the counts with the ids of the page, the company and its
+// staff; then the page's leads with what they show (./backendPageLeads.ts). They are plain SQL: the query
+// builder cost more time than the database on this, the most frequent read.
 import { type RawBuilder, sql } from 'kysely';
 import type {
   BackendCounters,
@@ -41,24 +41,28 @@ const telecallerLeads = (userId: string): Condition =>
 const HANDED_ON_LIMIT = 5_000;
 
 /**
- * The leads this operator held before another operator (or the queue) took them over: its backend
- * assignments that ended otherwise than by closing the lead. Read first, as a short list of ids, so that no
- * query plan can turn the lookup into a read of the whole tenant. The condition is written with literals,
- * exactly as the partial index of migration 0007 is, so that both engines read that index alone.
+ * The ids of the leads this operator held before another operator (or the queue) took them over: its backend
+ * assignments that ended otherwise than by closing the lead. The condition is written with literals, exactly
+ * as the partial index of migration 0007 is, so that both engines read that index alone.
  */
-async function releasedLeadIds(db: Db, tenantId: string, userId: string): Promise<string[]> {
-  const { rows } = await sql<{ lead_id: string }>`
+const releasedLeads = (tenantId: string, userId: string) => sql`
+  select distinct handed.lead_id from (
     select assignments.lead_id from assignments
     where assignments.tenant_id = ${tenantId} and assignments.assigned_user_id = ${userId}
       and assignments.assignment_type = 'Backend' and assignments.assignment_status not in ('Active', 'Completed')
     order by assignments.assigned_at desc
-    limit ${HANDED_ON_LIMIT}`.execute(db);
-  return [...new Set(rows.map((r) => r.lead_id))];
-}
+    limit ${HANDED_ON_LIMIT}
+  ) as handed`;
 
-/** Call only with a non-empty list. */
-const handedOn = (userId: string, releasedIds: readonly string[]): Condition =>
-  sql`leads.lead_id in (${sql.join(releasedIds)}) and leads.processing_stage is not null and (leads.current_assigned_user_id is null or leads.current_assigned_user_id <> ${userId})`;
+/**
+ * The handed-on leads still in processing and now held by someone else or by no one. They are read from the
+ * short list of released ids: SQLite keeps the left side of a CROSS JOIN as the outer loop, so no plan can
+ * turn this into a read of the whole tenant (written as IN, SQLite scans every lead against the list).
+ */
+const handedOnLeads = (tenantId: string, userId: string) => sql`
+  released cross join leads
+  where leads.tenant_id = ${tenantId} and leads.lead_id = released.lead_id and leads.processing_stage is not null
+    and (leads.current_assigned_user_id is null or leads.current_assigned_user_id <> ${userId})`;
 
 const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -82,13 +86,14 @@ function filterConditions(request: BackendWorkspaceRequest): Condition[] {
 }
 
 /**
- * The view's leads as one or two disjoint parts. The history is the closed leads still held plus those
- * handed on; each part has an index of its own, where one OR of both would make the database read the
- * whole tenant.
+ * The view's leads as one or two disjoint parts, each a FROM … WHERE … text. The history is the closed leads
+ * still held plus those handed on; each part has an index of its own, where one OR of both would make the
+ * database read the whole tenant.
  */
-function viewParts(userId: string, view: BackendWorkspaceRequest['view'], releasedIds: readonly string[]) {
-  if (view !== 'history') return [activeLeads(userId)];
-  return releasedIds.length ? [closedHere(userId), handedOn(userId, releasedIds)] : [closedHere(userId)];
+function viewParts(tenantId: string, userId: string, view: BackendWorkspaceRequest['view']) {
+  const held = (leads: Condition) => sql`leads where leads.tenant_id = ${tenantId} and ${leads}`;
+  if (view !== 'history') return [held(activeLeads(userId))];
+  return [held(closedHere(userId)), handedOnLeads(tenantId, userId)];
 }
 
 interface LeadCount {
@@ -97,7 +102,14 @@ interface LeadCount {
   n: number;
 }
 
-interface ViewCounts {
+interface StaffRow {
+  id: string;
+  name: string;
+  role: string;
+}
+
+/** What one workspace read gets in one statement, besides the page's leads. */
+interface WorkspaceRow {
   /** The leads this operator holds, by stage and outcome. */
   held: LeadCount[];
   /** The handed-on leads, by stage and outcome. */
@@ -106,71 +118,87 @@ interface ViewCounts {
   matching: number | null;
   /** The ids of the page and of the first lead after it, in view order. */
   page: string[];
-}
-
-interface ViewRow {
-  held: LeadCount[] | string;
-  passed: LeadCount[] | string | null;
-  matching: number | string | null;
-  page: string[] | string;
+  companyName: string | null;
+  /** Every user of the tenant, by name: the telecaller filter lists some, the page's leads name others. */
+  staff: StaffRow[];
 }
 
 const COUNTS_JSON = perEngine((engine) =>
   jsonArraySql(engine, jsonObjectSql(engine, { stage: 'g.stage', outcome: 'g.outcome', n: 'g.n' })),
 );
 
+const STAFF_JSON = perEngine((engine) =>
+  jsonArraySql(
+    engine,
+    jsonObjectSql(engine, { id: 'users.user_id', name: 'users.employee_name', role: 'accounts.role' }),
+    'users.employee_name, users.user_id',
+  ),
+);
+
 /**
- * Everything the view reads from the leads, in one statement of one row. With a filter set, the matching
- * leads are read once, into a table of ids that gives both their count and the page; without one, the
- * active view is read in index order and stops after the page.
+ * Everything a workspace read needs besides the page's leads, in one statement of one row. With a filter set,
+ * the matching leads are read once, into a table of ids that gives both their count and the page; without
+ * one, the active view is read in index order and stops after the page.
  */
-async function viewCounts(
+async function readWorkspace(
   db: Db,
   engine: Engine,
   tenantId: string,
   userId: string,
   request: BackendWorkspaceRequest,
-  releasedIds: readonly string[],
-): Promise<ViewCounts> {
+): Promise<WorkspaceRow> {
   const direction = request.view === 'history' ? 'desc' : 'asc';
   const filters = filterConditions(request);
-  const countsOf = (leads: Condition) => sql`(
+  const countsOf = (leads: RawBuilder<unknown>) => sql`(
     select ${sql.raw(COUNTS_JSON[engine])} from (
       select leads.processing_stage as stage, leads.outcome as outcome, count(*) as n
-      from leads where leads.tenant_id = ${tenantId} and ${leads}
+      from ${leads}
       group by leads.outcome, leads.processing_stage
     ) as g)`;
   const matching = sql.join(
-    viewParts(userId, request.view, releasedIds).map(
+    viewParts(tenantId, userId, request.view).map(
       (part) =>
-        sql`select leads.lead_id, leads.updated_at from leads where leads.tenant_id = ${tenantId} and ${sql.join([part, ...filters], sql` and `)}`,
+        sql`select leads.lead_id, leads.updated_at, leads.outcome from ${part}${sql.join(
+          filters.map((f) => sql` and ${f}`),
+          sql``,
+        )}`,
     ),
     sql` union all `,
   );
   const source = filters.length ? sql`matching` : sql`(${matching})`;
-  const order = sql.raw(`m.updated_at ${direction}, m.lead_id ${direction}`);
+  // Active leads have no outcome; naming it first lets PostgreSQL read the queue index in order, since it does
+  // not take IS NULL as fixing the column's value.
+  const order = sql.raw(
+    request.view === 'history' ? 'm.updated_at desc, m.lead_id desc' : 'm.outcome, m.updated_at asc, m.lead_id asc',
+  );
   const pageJson = sql.raw(jsonArraySql(engine, 'p.lead_id', `p.updated_at ${direction}, p.lead_id ${direction}`));
-  const select = sql<ViewRow>`
+  const { rows } = await sql<{ [K in keyof WorkspaceRow]: WorkspaceRow[K] | string }>`
+    with released as (${releasedLeads(tenantId, userId)})
+    ${filters.length ? sql`, matching as materialized (${matching})` : sql``}
     select
-      ${countsOf(heldLeads(userId))} as held,
-      ${releasedIds.length ? countsOf(handedOn(userId, releasedIds)) : sql`null`} as passed,
+      ${countsOf(sql`leads where leads.tenant_id = ${tenantId} and ${heldLeads(userId)}`)} as held,
+      ${countsOf(handedOnLeads(tenantId, userId))} as passed,
       ${filters.length ? sql`(select count(*) from matching)` : sql`null`} as matching,
       (select ${pageJson} from (
         select m.lead_id, m.updated_at from ${source} as m order by ${order}
         limit ${BACKEND_PAGE_SIZE + 1} offset ${request.page * BACKEND_PAGE_SIZE}
-      ) as p) as page`;
-  const statement = filters.length ? sql<ViewRow>`with matching as materialized (${matching}) ${select}` : select;
-  const { rows } = await statement.execute(db);
-  const [row] = rows as [ViewRow];
+      ) as p) as page,
+      (select tenants.company_name from tenants where tenants.tenant_id = ${tenantId}) as "companyName",
+      (select ${sql.raw(STAFF_JSON[engine])} from users
+        inner join accounts on accounts.user_id = users.user_id and accounts.tenant_id = users.tenant_id
+        where users.tenant_id = ${tenantId}) as staff`.execute(db);
+  const [row] = rows as [(typeof rows)[number]];
   return {
-    held: fromJson(row.held),
-    passed: row.passed === null ? [] : fromJson(row.passed),
+    held: fromJson(row.held as LeadCount[] | string),
+    passed: fromJson(row.passed as LeadCount[] | string),
     matching: row.matching === null ? null : Number(row.matching),
-    page: fromJson(row.page),
+    page: fromJson(row.page as string[] | string),
+    companyName: row.companyName as string | null,
+    staff: fromJson(row.staff as StaffRow[] | string),
   };
 }
 
-function countersOf({ held, passed }: ViewCounts): { counters: BackendCounters; active: number; history: number } {
+function countersOf({ held, passed }: WorkspaceRow): { counters: BackendCounters; active: number; history: number } {
   const sum = (counts: LeadCount[]) => counts.reduce((total, c) => total + Number(c.n), 0);
   const open = held.filter((c) => c.outcome === null);
   const stageCount = (stage: ProcessingStage) => sum(open.filter((c) => c.stage === stage));
@@ -191,43 +219,14 @@ function countersOf({ held, passed }: ViewCounts): { counters: BackendCounters; 
   };
 }
 
-interface StaffRow {
-  id: string;
-  name: string;
-  role: string;
-}
-
-const STAFF_JSON = perEngine((engine) =>
-  jsonArraySql(
-    engine,
-    jsonObjectSql(engine, { id: 'users.user_id', name: 'users.employee_name', role: 'accounts.role' }),
-    'users.employee_name, users.user_id',
-  ),
-);
-
-/**
- * The company name and every user of the tenant with its role, by name, in one statement: the telecaller
- * filter lists some of them, and the page's leads name others (creator, owner, holder, telecaller).
- */
-async function tenantStaff(
-  db: Db,
-  engine: Engine,
-  tenantId: string,
-): Promise<{ companyName: string; staff: Map<string, StaffMember>; telecallers: StaffOption[] }> {
-  const { rows } = await sql<{ company_name: string | null; users: StaffRow[] | string }>`
-    select
-      (select tenants.company_name from tenants where tenants.tenant_id = ${tenantId}) as company_name,
-      (select ${sql.raw(STAFF_JSON[engine])} from users
-        inner join accounts on accounts.user_id = users.user_id and accounts.tenant_id = users.tenant_id
-        where users.tenant_id = ${tenantId}) as users`.execute(db);
-  const [row] = rows as [(typeof rows)[number]];
+function staffOf(rows: StaffRow[]): { staff: Map<string, StaffMember>; telecallers: StaffOption[] } {
   const staff = new Map<string, StaffMember>();
   const telecallers: StaffOption[] = [];
-  for (const user of fromJson(row.users)) {
+  for (const user of rows) {
     staff.set(user.id, { name: user.name, role: user.role });
     if (user.role === 'Telecaller') telecallers.push({ userId: user.id, name: user.name || user.id });
   }
-  return { companyName: row.company_name ?? '', staff, telecallers };
+  return { staff, telecallers };
 }
 
 export async function backendWorkspace(
@@ -239,21 +238,17 @@ export async function backendWorkspace(
 ): Promise<BackendWorkspace> {
   const { tenantId } = tenant;
   const history = request.view === 'history';
-  const [view, company] = await Promise.all([
-    releasedLeadIds(db, tenantId, userId).then((released) =>
-      viewCounts(db, engine, tenantId, userId, request, released),
-    ),
-    tenantStaff(db, engine, tenantId),
-  ]);
-  const { counters, active, history: closed } = countersOf(view);
+  const read = await readWorkspace(db, engine, tenantId, userId, request);
+  const { counters, active, history: closed } = countersOf(read);
+  const { staff, telecallers } = staffOf(read.staff);
   const totalAuthorized = history ? closed : active;
   return {
-    leads: await pageLeads(db, engine, tenantId, view.page.slice(0, BACKEND_PAGE_SIZE), company.staff, history),
-    hasMore: view.page.length > BACKEND_PAGE_SIZE,
+    leads: await pageLeads(db, engine, tenantId, read.page.slice(0, BACKEND_PAGE_SIZE), staff, history),
+    hasMore: read.page.length > BACKEND_PAGE_SIZE,
     totalAuthorized,
-    totalMatching: view.matching ?? totalAuthorized,
+    totalMatching: read.matching ?? totalAuthorized,
     counters,
-    telecallers: company.telecallers,
-    tenantCompanyName: company.companyName,
+    telecallers,
+    tenantCompanyName: read.companyName ?? '',
   };
 }
