@@ -151,7 +151,7 @@ function stageTimes(stored: string | null): Partial<Record<ProcessingStage, stri
   }
 }
 
-export function bankAttemptOf(bank: PageBank): BankAttempt {
+function bankAttemptOf(bank: PageBank): BankAttempt {
   return {
     attempt: bank.attempt,
     bankName: bank.bank_name,
