@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db, Engine } from './schema';
+import { type SharedSqliteDatabase, SharedSqliteDialect } from './sqliteDriver';
 
 export const SQLITE_FILE_NAME = 'crm.sqlite';
 
@@ -47,7 +48,7 @@ export const STATEMENT_CACHE_SIZE = 300;
  * preparing every query again cost a large share of a poll's time. A statement still iterating (a stream) is
  * busy, so that case gets a fresh one. SQLite re-prepares a kept statement itself after a schema change.
  */
-export function cachingStatements(sqlite: SqliteDatabase.Database, max = STATEMENT_CACHE_SIZE): KyselySqliteDatabase {
+export function cachingStatements(sqlite: SqliteDatabase.Database, max = STATEMENT_CACHE_SIZE): SharedSqliteDatabase {
   const kept = new Map<string, SqliteDatabase.Statement>();
   return {
     get inTransaction() {
@@ -81,7 +82,7 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+    const db = new Kysely<Database>({ dialect: new SharedSqliteDialect(cachingStatements(sqlite)) });
     return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: config.url, max: config.maxConnections ?? 20, types: pgTypes });

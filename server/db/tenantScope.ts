@@ -20,6 +20,8 @@ type WithoutTenant<T extends TenantTableName> = Omit<Insertable<Database[T]>, 't
  */
 export interface TenantScope {
   readonly tenantId: string;
+  /** The handle the scope queries through (a transaction's inside one), for prepared queries. */
+  readonly db: Kysely<Database>;
   // biome-ignore lint/complexity/noBannedTypes: {} is Kysely's "nothing selected yet"
   selectFrom<T extends TenantTableName>(table: T): SelectQueryBuilder<Database, T, {}>;
   updateTable<T extends TenantTableName>(table: T): UpdateQueryBuilder<Database, T, T, UpdateResult>;
@@ -36,6 +38,7 @@ export function tenantScope(db: Kysely<Database>, tenantId: string): TenantScope
   const ref = (table: TenantTableName) => `${table}.tenant_id` as 'leads.tenant_id';
   return {
     tenantId,
+    db,
     selectFrom: (table) => db.selectFrom(table as 'leads').where(ref(table), '=', tenantId) as never,
     updateTable: (table) => db.updateTable(table as 'leads').where(ref(table), '=', tenantId) as never,
     deleteFrom: (table) => db.deleteFrom(table as 'leads').where(ref(table), '=', tenantId) as never,

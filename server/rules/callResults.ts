@@ -222,7 +222,7 @@ export async function createReferralLead(
  */
 export async function recordCallResult(q: QueueContext, input: CallUpdateRequest): Promise<void> {
   const update = checkCallUpdate(input, q.now);
-  const open = await findOpenCall(q.tenant, q.userId);
+  const open = await findOpenCall(q);
   if (!open) throw conflict(TELECALLER_TEXTS.noCallToUpdate);
 
   await q.tenant

@@ -18,7 +18,7 @@ export async function authoriseCall(q: QueueContext, leadId: string): Promise<Op
     throw own ? conflict(TELECALLER_TEXTS.notCurrentLead) : notFound();
   }
 
-  const open = await findOpenCall(q.tenant, q.userId);
+  const open = await findOpenCall(q);
   // Pressing CALL again for the same lead (a dropped line) keeps the one open call.
   if (open?.leadId === leadId) return open;
   if (open) {
@@ -49,7 +49,7 @@ export async function authoriseCall(q: QueueContext, leadId: string): Promise<Op
     .executeTakeFirst();
   if (inserted) return { callId, leadId };
   // A start of the same telecaller that ran at the same moment won.
-  const winner = await findOpenCall(q.tenant, q.userId);
+  const winner = await findOpenCall(q);
   if (winner?.leadId === leadId) return winner;
   throw conflict(TELECALLER_TEXTS.otherCallOpen);
 }

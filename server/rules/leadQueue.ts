@@ -4,8 +4,9 @@
 // when a lead became callable, so the lead shown stays the same from poll to poll until one of a higher rank
 // falls due. Closed leads, Admin Review, processing and Awaiting Backend are never offered.
 import { randomUUID } from 'node:crypto';
-import type { SelectQueryBuilder } from 'kysely';
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
+import { prepareQuery } from '../db/preparedQuery';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
 import { forgetCached, readCached } from './pollCache';
@@ -33,8 +34,34 @@ export interface OpenCall {
   leadId: string;
 }
 
+/** What the workspace shows of a lead and what orders the queue. */
+export type QueueLead = Pick<
+  LeadRow,
+  | 'lead_id'
+  | 'customer_name'
+  | 'phone_number'
+  | 'queue_status'
+  | 'callback_date'
+  | 'callback_time'
+  | 'referred_by_lead_id'
+  | 'next_call_at'
+  | 'created_at'
+>;
+
+const queueLeadColumns = [
+  'leads.lead_id',
+  'leads.customer_name',
+  'leads.phone_number',
+  'leads.queue_status',
+  'leads.callback_date',
+  'leads.callback_time',
+  'leads.referred_by_lead_id',
+  'leads.next_call_at',
+  'leads.created_at',
+] as const;
+
 export interface CurrentLeadPick {
-  lead: LeadRow;
+  lead: QueueLead;
   rank: QueueRank;
 }
 
@@ -50,15 +77,25 @@ export function workableBy<O>(userId: string) {
       .where('leads.queue_status', 'in', WORKABLE_QUEUE_STATUSES);
 }
 
-/** The telecaller's authorised call whose result is not yet recorded (at most one, by a unique index). */
-export async function findOpenCall(tenant: TenantScope, userId: string): Promise<OpenCall | undefined> {
-  const row = await tenant
+interface TelecallerParams {
+  tenantId: string;
+  userId: string;
+}
+
+const openCallOf = prepareQuery((db: Db, p: TelecallerParams) =>
+  tenantScope(db, p.tenantId)
     .selectFrom('calls')
     .select(['call_id', 'lead_id'])
-    .where('telecaller_user_id', '=', userId)
+    .where('telecaller_user_id', '=', p.userId)
     .where('call_result', 'is', null)
-    .where('completed_at', 'is', null)
-    .executeTakeFirst();
+    .where('completed_at', 'is', null),
+);
+
+const telecallerParams = (q: QueueContext): TelecallerParams => ({ tenantId: q.tenant.tenantId, userId: q.userId });
+
+/** The telecaller's authorised call whose result is not yet recorded (at most one, by a unique index). */
+export async function findOpenCall(q: QueueContext): Promise<OpenCall | undefined> {
+  const row = await openCallOf.executeTakeFirst(q.tenant.db, telecallerParams(q));
   return row ? { callId: row.call_id, leadId: row.lead_id } : undefined;
 }
 
@@ -71,87 +108,96 @@ export async function findWorkableLead(tenant: TenantScope, userId: string, lead
     .executeTakeFirst();
 }
 
-type DueCandidate = Pick<LeadRow, 'lead_id' | 'callback_date' | 'callback_time' | 'next_call_at' | 'created_at'>;
+type QueueParams = TelecallerParams & { today: string; clock: string; now: number };
+type LeadExpressions = ExpressionBuilder<Database, 'leads'>;
 
-/** When each of the telecaller's leads was given to it (its active assignment). */
-async function assignedTimes(q: QueueContext): Promise<Map<string, number>> {
-  const rows = await q.tenant
-    .selectFrom('assignments')
-    .select(['lead_id', 'assigned_at'])
-    .where('assigned_user_id', '=', q.userId)
-    .where('assignment_status', '=', ACTIVE_ASSIGNMENT)
-    .execute();
-  const times = new Map<string, number>();
-  for (const row of rows) times.set(row.lead_id, Math.max(times.get(row.lead_id) ?? 0, Number(row.assigned_at)));
-  return times;
-}
+/** A callback due by now: before India today, or today with no time or a time passed. */
+const callbackDue = (eb: LeadExpressions, p: QueueParams) =>
+  eb.or([
+    eb.and([eb('leads.callback_date', '<>', ''), eb('leads.callback_date', '<', p.today)]),
+    eb.and([
+      eb('leads.callback_date', '=', p.today),
+      eb.or([eb('leads.callback_time', 'is', null), eb('leads.callback_time', '<=', p.clock)]),
+    ]),
+  ]);
 
-const dueCandidateColumns = [
-  'leads.lead_id',
-  'leads.callback_date',
-  'leads.callback_time',
-  'leads.next_call_at',
-  'leads.created_at',
-] as const;
+/** No callback, and its retry time has come (or it has none). */
+const retryDue = (eb: LeadExpressions, p: QueueParams) =>
+  eb.and([
+    eb.or([eb('leads.callback_date', 'is', null), eb('leads.callback_date', '=', '')]),
+    eb.or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', p.now)]),
+  ]);
 
-/** The telecaller's callbacks due by now: before India today, or today with no time or a time passed. */
-function dueCallbacks(q: QueueContext): Promise<DueCandidate[]> {
-  const today = indiaDate(q.now);
-  const clock = toIndiaIso(q.now).slice(11, 16);
-  return q.tenant
+const openCallLead = (eb: LeadExpressions, p: QueueParams) =>
+  eb
+    .selectFrom('calls')
+    .select('calls.lead_id')
+    .where('calls.tenant_id', '=', p.tenantId)
+    .where('calls.telecaller_user_id', '=', p.userId)
+    .where('calls.call_result', 'is', null)
+    .where('calls.completed_at', 'is', null);
+
+/** The telecaller's open call's lead and its due callbacks, the open call's lead flagged. */
+const openOrCallbackLeads = prepareQuery((db: Db, p: QueueParams) =>
+  tenantScope(db, p.tenantId)
     .selectFrom('leads')
-    .select(dueCandidateColumns)
-    .$call(workableBy(q.userId))
-    .where(({ eb, or, and }) =>
-      or([
-        and([eb('leads.callback_date', '<>', ''), eb('leads.callback_date', '<', today)]),
-        and([
-          eb('leads.callback_date', '=', today),
-          or([eb('leads.callback_time', 'is', null), eb('leads.callback_time', '<=', clock)]),
-        ]),
-      ]),
+    .select(queueLeadColumns)
+    .select((eb) => eb.case().when('leads.lead_id', '=', openCallLead(eb, p)).then(1).else(0).end().as('open_call'))
+    .$call(workableBy(p.userId))
+    .where((eb) => eb.or([eb('leads.lead_id', '=', openCallLead(eb, p)), callbackDue(eb, p)])),
+);
+
+/** The telecaller's due retries, with when its active assignment gave each to it. */
+const retryLeads = prepareQuery((db: Db, p: QueueParams) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('leads')
+    .select(queueLeadColumns)
+    .select((eb) =>
+      eb
+        .selectFrom('assignments')
+        .select((a) => a.fn.max('assignments.assigned_at').as('at'))
+        .whereRef('assignments.tenant_id', '=', 'leads.tenant_id')
+        .whereRef('assignments.lead_id', '=', 'leads.lead_id')
+        .where('assignments.assignment_type', '=', TELECALLER_ASSIGNMENT_TYPE)
+        .where('assignments.assigned_user_id', '=', p.userId)
+        .where('assignments.assignment_status', '=', ACTIVE_ASSIGNMENT)
+        .as('assigned_at'),
     )
-    .execute();
-}
+    .$call(workableBy(p.userId))
+    .where((eb) => retryDue(eb, p)),
+);
 
-/** The telecaller's leads without a callback whose retry time has come (or that have none). */
-function dueRetries(q: QueueContext): Promise<DueCandidate[]> {
-  return q.tenant
-    .selectFrom('leads')
-    .select(dueCandidateColumns)
-    .$call(workableBy(q.userId))
-    .where(({ eb, or }) => or([eb('leads.callback_date', 'is', null), eb('leads.callback_date', '=', '')]))
-    .where(({ eb, or }) => or([eb('leads.next_call_at', 'is', null), eb('leads.next_call_at', '<=', q.now)]))
-    .execute();
-}
+type Candidate = QueueLead & { assigned_at: number | null };
 
 /**
- * The first due callback, oldest due first; else the assigned lead that became callable first: when it was
- * given to the telecaller, or when its retry time came if that was later. A lead that becomes callable
- * later therefore always queues behind the one shown. Callbacks are read first: when one is due, the
- * telecaller's other leads need not be read at all.
+ * The open call's lead; else the first due callback, oldest due first; else the assigned lead that became
+ * callable first: when it was given to the telecaller, or when its retry time came if that was later. A lead
+ * that becomes callable later therefore always queues behind the one shown. Callbacks are read first: when
+ * one is due, the telecaller's other leads need not be read at all.
  */
-async function firstDueLead(q: QueueContext): Promise<LeadRow | undefined> {
-  const first = await firstDueCandidate(q);
-  if (!first) return undefined;
-  return q.tenant.selectFrom('leads').selectAll().where('lead_id', '=', first.lead_id).executeTakeFirst();
-}
-
-async function firstDueCandidate(q: QueueContext): Promise<DueCandidate | undefined> {
-  const callbacks = await dueCallbacks(q);
-  if (callbacks.length > 0) {
-    const due = (c: DueCandidate) => `${c.callback_date}T${c.callback_time ?? ''}\u0000${c.lead_id}`;
-    return callbacks.reduce((a, b) => (due(b) < due(a) ? b : a));
+async function firstCandidate(q: QueueContext): Promise<CurrentLeadPick | undefined> {
+  const params: QueueParams = {
+    ...telecallerParams(q),
+    today: indiaDate(q.now),
+    clock: toIndiaIso(q.now).slice(11, 16),
+    now: q.now,
+  };
+  const openOrCallbacks = await openOrCallbackLeads.execute(q.tenant.db, params);
+  const open = openOrCallbacks.find((row) => Number(row.open_call) === 1);
+  if (open) return { lead: open, rank: 'openCall' };
+  if (openOrCallbacks.length > 0) {
+    const due = (c: QueueLead) => `${c.callback_date}T${c.callback_time ?? ''}\u0000${c.lead_id}`;
+    return { lead: openOrCallbacks.reduce((a, b) => (due(b) < due(a) ? b : a)), rank: 'callback' };
   }
-  const candidates = await dueRetries(q);
-  if (candidates.length === 0) return undefined;
-  const assigned = candidates.length > 1 ? await assignedTimes(q) : new Map<string, number>();
-  const callableAt = (c: DueCandidate) =>
-    Math.max(Number(c.next_call_at ?? 0), assigned.get(c.lead_id) ?? Number(c.created_at));
-  return candidates.reduce((a, b) => {
+  const retries: Candidate[] = await retryLeads.execute(q.tenant.db, params);
+  if (retries.length === 0) return undefined;
+  const callableAt = (c: Candidate) =>
+    Math.max(Number(c.next_call_at ?? 0), c.assigned_at === null ? Number(c.created_at) : Number(c.assigned_at));
+  const first = retries.reduce((a, b) => {
     const diff = callableAt(b) - callableAt(a);
     return diff < 0 || (diff === 0 && b.lead_id < a.lead_id) ? b : a;
   });
+  return { lead: first, rank: 'assigned' };
 }
 
 /** Leads waiting for distribution: new, unassigned, open (leads_queue_holder_idx). */
@@ -242,13 +288,8 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
 
 /** The current lead, claiming one from the tenant's queue when the telecaller has nothing to call. */
 export async function pickCurrentLead(q: QueueContext): Promise<CurrentLeadPick | undefined> {
-  const open = await findOpenCall(q.tenant, q.userId);
-  if (open) {
-    const lead = await findWorkableLead(q.tenant, q.userId, open.leadId);
-    if (lead) return { lead, rank: 'openCall' };
-  }
-  const due = await firstDueLead(q);
-  if (due) return { lead: due, rank: due.callback_date ? 'callback' : 'assigned' };
+  const candidate = await firstCandidate(q);
+  if (candidate) return candidate;
   // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction.
   if ((await waitingLeadsShown(q)) === 0) return undefined;
   const claimed = await claimWaitingLead(q);

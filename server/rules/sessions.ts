@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { UserRole } from '../../common/roles';
+import { prepareQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 
 /** The server's idle limit: the client signs out after 10 minutes and beats at most every 45 s. */
@@ -40,9 +41,8 @@ export function newSessionToken(): { token: string; tokenHash: string } {
 export type SessionLookup =
   { state: 'live'; session: Session } | { state: 'unknown' } | { state: 'expired' } | { state: 'ended' };
 
-/** One indexed lookup: the session with its account and tenant. */
-export async function lookupSession(db: Db, tokenHash: string, now: number): Promise<SessionLookup> {
-  const row = await db
+const sessionByToken = prepareQuery((db: Db, p: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.user_id', 'sessions.user_id')
     .leftJoin('tenants', 'tenants.tenant_id', 'accounts.tenant_id')
@@ -57,8 +57,12 @@ export async function lookupSession(db: Db, tokenHash: string, now: number): Pro
       'accounts.must_change_password',
       'tenants.status as tenant_status',
     ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', p.tokenHash),
+);
+
+/** One indexed lookup: the session with its account and tenant. */
+export async function lookupSession(db: Db, tokenHash: string, now: number): Promise<SessionLookup> {
+  const row = await sessionByToken.executeTakeFirst(db, { tokenHash });
   if (!row) return { state: 'unknown' };
   if (row.ended_at !== null) return { state: 'ended' };
   if (row.status !== 'Active' || (row.tenant_id !== null && row.tenant_status !== 'Active')) return { state: 'ended' };

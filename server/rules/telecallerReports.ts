@@ -7,7 +7,9 @@ import type {
   PerformanceView,
   TelecallerCounters,
 } from '../../common/telecallerActions';
-import type { TenantScope } from '../db/tenantScope';
+import { prepareQuery } from '../db/preparedQuery';
+import type { Db } from '../db/schema';
+import { type TenantScope, tenantScope } from '../db/tenantScope';
 
 export interface DayRange {
   fromDate: string;
@@ -51,18 +53,20 @@ export function rangeInstants(range: DayRange): { from: number; until: number } 
   return { from: indiaDayStart(range.fromDate), until: indiaDayStart(addDays(range.toDate, 1)) };
 }
 
-/** Completed calls of the telecaller whose call time falls on the India days of the range. */
-export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {
-  const { from, until } = rangeInstants(range);
-  const rows = await tenant
+const resultCounts = prepareQuery((db: Db, p: { tenantId: string; userId: string; from: number; until: number }) =>
+  tenantScope(db, p.tenantId)
     .selectFrom('calls')
     .select(['call_result', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('telecaller_user_id', '=', userId)
-    .where('call_time', '>=', from)
-    .where('call_time', '<', until)
+    .where('telecaller_user_id', '=', p.userId)
+    .where('call_time', '>=', p.from)
+    .where('call_time', '<', p.until)
     .where('call_result', 'is not', null)
-    .groupBy('call_result')
-    .execute();
+    .groupBy('call_result'),
+);
+
+/** Completed calls of the telecaller whose call time falls on the India days of the range. */
+export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {
+  const rows = await resultCounts.execute(tenant.db, { tenantId: tenant.tenantId, userId, ...rangeInstants(range) });
   return tallyResults(rows);
 }
 

@@ -3,11 +3,13 @@ import { sql } from 'kysely';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
 import type { LeadQueueStatus } from '../../common/roles';
 import type { CurrentLead, RecentCall, TelecallerWorkspaceSnapshot } from '../../common/telecallerActions';
-import type { TenantScope } from '../db/tenantScope';
+import { prepareQuery } from '../db/preparedQuery';
+import type { Db } from '../db/schema';
+import { type TenantScope, tenantScope } from '../db/tenantScope';
 import { dialablePhone, maskPhone } from './leadPhone';
-import { type LeadRow, pickCurrentLead, type QueueContext, waitingLeadsShown } from './leadQueue';
+import { pickCurrentLead, type QueueContext, type QueueLead, waitingLeadsShown } from './leadQueue';
 import { readCached } from './pollCache';
-import { countCallResults, type ResultCounts, rangeInstants, todayCounters } from './telecallerReports';
+import { type ResultCounts, rangeInstants, tallyResults, todayCounters } from './telecallerReports';
 
 async function referrerName(tenant: TenantScope, leadId: string | null): Promise<string> {
   if (!leadId) return '';
@@ -15,7 +17,7 @@ async function referrerName(tenant: TenantScope, leadId: string | null): Promise
   return row?.customer_name ?? '';
 }
 
-export async function currentLeadReply(tenant: TenantScope, lead: LeadRow, now: number): Promise<CurrentLead> {
+export async function currentLeadReply(tenant: TenantScope, lead: QueueLead, now: number): Promise<CurrentLead> {
   const callbackDate = lead.callback_date ?? '';
   return {
     leadId: lead.lead_id,
@@ -31,33 +33,73 @@ export async function currentLeadReply(tenant: TenantScope, lead: LeadRow, now: 
 
 const RECENT_CALLS = 3;
 
-/** The telecaller's last completed calls up to the end of India today, newest first. */
-async function recentCalls(q: QueueContext, until: number): Promise<RecentCall[]> {
-  const rows = await q.tenant
+interface CallsParams {
+  tenantId: string;
+  userId: string;
+  from: number;
+  until: number;
+}
+
+/**
+ * In one read: today's completed calls counted per result ('count' rows), and the last completed calls up to
+ * the end of India today, newest first ('recent' rows).
+ */
+const todayAndLastCalls = prepareQuery((db: Db, p: CallsParams) => {
+  const counts = tenantScope(db, p.tenantId)
+    .selectFrom('calls')
+    .select((eb) => [
+      sql<string>`'count'`.as('kind'),
+      'calls.call_result',
+      eb.fn.countAll<number>().as('n'),
+      sql<string | null>`cast(null as text)`.as('customer_name'),
+      sql<number | null>`cast(null as bigint)`.as('completed_at'),
+      sql<number | null>`cast(null as bigint)`.as('call_time'),
+    ])
+    .where('calls.telecaller_user_id', '=', p.userId)
+    .where('calls.call_time', '>=', p.from)
+    .where('calls.call_time', '<', p.until)
+    .where('calls.call_result', 'is not', null)
+    .groupBy('calls.call_result');
+  const last = tenantScope(db, p.tenantId)
     .selectFrom('calls')
     .innerJoin('leads', (join) =>
       join.onRef('leads.tenant_id', '=', 'calls.tenant_id').onRef('leads.lead_id', '=', 'calls.lead_id'),
     )
-    .select(['leads.customer_name', 'calls.call_result', 'calls.completed_at', 'calls.call_time'])
-    .where('calls.telecaller_user_id', '=', q.userId)
-    .where('calls.call_time', '<', until)
+    .select([
+      sql<string>`'recent'`.as('kind'),
+      'calls.call_result',
+      sql<number>`cast(null as bigint)`.as('n'),
+      'leads.customer_name',
+      'calls.completed_at',
+      'calls.call_time',
+    ])
+    .where('calls.telecaller_user_id', '=', p.userId)
+    .where('calls.call_time', '<', p.until)
     .where('calls.call_result', 'is not', null)
     .orderBy('calls.call_time', 'desc')
     // A literal: SQLite stops after the first rows of the index far sooner than with a bound limit.
-    .limit(sql.lit(RECENT_CALLS))
-    .execute();
-  return rows.map((call) => ({
-    customerName: call.customer_name,
-    result: call.call_result ?? '',
-    completedAt: toIndiaIso(call.completed_at ?? call.call_time),
-  }));
-}
+    .limit(sql.lit(RECENT_CALLS));
+  return counts.unionAll(db.selectFrom(last.as('last')).selectAll());
+});
 
 /** Today's counters, counted per result in the database, and the last three calls. */
 async function todayAndRecent(q: QueueContext): Promise<{ counts: ResultCounts; lastCalls: RecentCall[] }> {
-  const today = { fromDate: indiaDate(q.now), toDate: indiaDate(q.now) };
-  const counts = await countCallResults(q.tenant, q.userId, today);
-  return { counts, lastCalls: await recentCalls(q, rangeInstants(today).until) };
+  const today = indiaDate(q.now);
+  const rows = await todayAndLastCalls.execute(q.tenant.db, {
+    tenantId: q.tenant.tenantId,
+    userId: q.userId,
+    ...rangeInstants({ fromDate: today, toDate: today }),
+  });
+  const recent = rows.filter((row) => row.kind === 'recent');
+  recent.sort((a, b) => Number(b.call_time) - Number(a.call_time));
+  return {
+    counts: tallyResults(rows.filter((row) => row.kind === 'count')),
+    lastCalls: recent.map((call) => ({
+      customerName: call.customer_name ?? '',
+      result: call.call_result ?? '',
+      completedAt: toIndiaIso(Number(call.completed_at ?? call.call_time)),
+    })),
+  };
 }
 
 function companyName(q: QueueContext): Promise<string> {
