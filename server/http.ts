@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { type ActionRegistry, buildRegistry } from './actions/registry';
@@ -25,34 +27,52 @@ function jsonResponse(c: Context, status: number, body: object, extra: Record<st
   return c.body(JSON.stringify(body), status as 200, { ...JSON_HEADERS, ...extra });
 }
 
-/** Reads at most `limit` bytes of the body; undefined when it is longer. */
-async function readLimited(request: Request, limit: number): Promise<Uint8Array | undefined> {
-  const declared = Number(request.headers.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > limit) return undefined;
-  if (!request.body) return new Uint8Array(0);
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => {});
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks, size);
+/**
+ * Reads at most `limit` bytes of the body from the Node request itself (a web Request with its body stream
+ * would cost more than a small action); undefined when it is longer, and the rest is left unread.
+ */
+function readLimited(incoming: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const declared = Number(incoming.headers['content-length'] ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > limit) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.byteLength;
+      if (size > limit) {
+        stop();
+        incoming.pause();
+        resolve(undefined);
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks, size));
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+  });
 }
 
-export function createCrmApp(options: CrmAppOptions): Hono {
+export function createCrmApp(options: CrmAppOptions): Hono<{ Bindings: HttpBindings }> {
   const distDir = path.resolve(options.distDir ?? 'dist');
   const log = options.log ?? consoleLogger;
   const registry = options.registry ?? buildRegistry();
   const dispatch = createDispatcher({ database: options.database, registry, now: options.now ?? Date.now, log });
   const bodyLimit = largestBodyLimit(registry);
-  const app = new Hono();
+  const app = new Hono<{ Bindings: HttpBindings }>();
 
   app.use('*', async (c, next) => {
     c.header('X-Content-Type-Options', 'nosniff');
@@ -64,7 +84,7 @@ export function createCrmApp(options: CrmAppOptions): Hono {
 
   // The one action endpoint. The body is read as text whatever its content type.
   app.post('/api/crm', async (c) => {
-    const bytes = await readLimited(c.req.raw, bodyLimit);
+    const bytes = await readLimited(c.env.incoming, bodyLimit);
     if (!bytes) return jsonResponse(c, 413, { error: ERROR_TEXTS.tooLarge }, { Connection: 'close' });
     const text = new TextDecoder('utf-8').decode(bytes);
     const reply = await dispatch(text, bytes.byteLength);

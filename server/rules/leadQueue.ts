@@ -108,7 +108,16 @@ export async function findWorkableLead(tenant: TenantScope, userId: string, lead
     .executeTakeFirst();
 }
 
-type QueueParams = TelecallerParams & { today: string; clock: string; now: number };
+export type QueueParams = TelecallerParams & { today: string; clock: string; now: number };
+
+export function queueParams(q: QueueContext): QueueParams {
+  return {
+    ...telecallerParams(q),
+    today: indiaDate(q.now),
+    clock: toIndiaIso(q.now).slice(11, 16),
+    now: q.now,
+  };
+}
 type LeadExpressions = ExpressionBuilder<Database, 'leads'>;
 
 /** A callback due by now: before India today, or today with no time or a time passed. */
@@ -138,14 +147,17 @@ const openCallLead = (eb: LeadExpressions, p: QueueParams) =>
     .where('calls.completed_at', 'is', null);
 
 /** The telecaller's open call's lead and its due callbacks, the open call's lead flagged. */
-const openOrCallbackLeads = prepareQuery((db: Db, p: QueueParams) =>
+export const openOrCallbackQuery = (db: Db, p: QueueParams) =>
   tenantScope(db, p.tenantId)
     .selectFrom('leads')
     .select(queueLeadColumns)
     .select((eb) => eb.case().when('leads.lead_id', '=', openCallLead(eb, p)).then(1).else(0).end().as('open_call'))
     .$call(workableBy(p.userId))
-    .where((eb) => eb.or([eb('leads.lead_id', '=', openCallLead(eb, p)), callbackDue(eb, p)])),
-);
+    .where((eb) => eb.or([eb('leads.lead_id', '=', openCallLead(eb, p)), callbackDue(eb, p)]));
+
+export type OpenOrCallbackLead = QueueLead & { open_call: number };
+
+const openOrCallbackLeads = prepareQuery(openOrCallbackQuery);
 
 /** The telecaller's due retries, with when its active assignment gave each to it. */
 const retryLeads = prepareQuery((db: Db, p: QueueParams) =>
@@ -175,14 +187,12 @@ type Candidate = QueueLead & { assigned_at: number | null };
  * that becomes callable later therefore always queues behind the one shown. Callbacks are read first: when
  * one is due, the telecaller's other leads need not be read at all.
  */
-async function firstCandidate(q: QueueContext): Promise<CurrentLeadPick | undefined> {
-  const params: QueueParams = {
-    ...telecallerParams(q),
-    today: indiaDate(q.now),
-    clock: toIndiaIso(q.now).slice(11, 16),
-    now: q.now,
-  };
-  const openOrCallbacks = await openOrCallbackLeads.execute(q.tenant.db, params);
+async function firstCandidate(
+  q: QueueContext,
+  known: readonly OpenOrCallbackLead[] | undefined,
+): Promise<CurrentLeadPick | undefined> {
+  const params = queueParams(q);
+  const openOrCallbacks = known ?? (await openOrCallbackLeads.execute(q.tenant.db, params));
   const open = openOrCallbacks.find((row) => Number(row.open_call) === 1);
   if (open) return { lead: open, rank: 'openCall' };
   if (openOrCallbacks.length > 0) {
@@ -286,9 +296,16 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
   });
 }
 
-/** The current lead, claiming one from the tenant's queue when the telecaller has nothing to call. */
-export async function pickCurrentLead(q: QueueContext): Promise<CurrentLeadPick | undefined> {
-  const candidate = await firstCandidate(q);
+/**
+ * The current lead, claiming one from the tenant's queue when the telecaller has nothing to call. A caller
+ * that has read the open call's lead and the due callbacks already (openOrCallbackQuery, with the same
+ * queueParams) passes them on.
+ */
+export async function pickCurrentLead(
+  q: QueueContext,
+  openOrCallbacks?: readonly OpenOrCallbackLead[],
+): Promise<CurrentLeadPick | undefined> {
+  const candidate = await firstCandidate(q, openOrCallbacks);
   if (candidate) return candidate;
   // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction.
   if ((await waitingLeadsShown(q)) === 0) return undefined;
