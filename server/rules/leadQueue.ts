@@ -157,6 +157,12 @@ export const openOrCallbackQuery = (db: Db, p: QueueParams) =>
 
 export type OpenOrCallbackLead = QueueLead & { open_call: number };
 
+/** The open call's lead and the due callbacks as a caller read them (openOrCallbackQuery with these params). */
+export interface KnownCandidates {
+  params: QueueParams;
+  openOrCallbacks: readonly OpenOrCallbackLead[];
+}
+
 const openOrCallbackLeads = prepareQuery(openOrCallbackQuery);
 
 /** The telecaller's due retries, with when its active assignment gave each to it. */
@@ -189,10 +195,10 @@ type Candidate = QueueLead & { assigned_at: number | null };
  */
 async function firstCandidate(
   q: QueueContext,
-  known: readonly OpenOrCallbackLead[] | undefined,
+  known: KnownCandidates | undefined,
 ): Promise<CurrentLeadPick | undefined> {
-  const params = queueParams(q);
-  const openOrCallbacks = known ?? (await openOrCallbackLeads.execute(q.tenant.db, params));
+  const params = known?.params ?? queueParams(q);
+  const openOrCallbacks = known?.openOrCallbacks ?? (await openOrCallbackLeads.execute(q.tenant.db, params));
   const open = openOrCallbacks.find((row) => Number(row.open_call) === 1);
   if (open) return { lead: open, rank: 'openCall' };
   if (openOrCallbacks.length > 0) {
@@ -298,14 +304,10 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
 
 /**
  * The current lead, claiming one from the tenant's queue when the telecaller has nothing to call. A caller
- * that has read the open call's lead and the due callbacks already (openOrCallbackQuery, with the same
- * queueParams) passes them on.
+ * that has read the open call's lead and the due callbacks already passes them on.
  */
-export async function pickCurrentLead(
-  q: QueueContext,
-  openOrCallbacks?: readonly OpenOrCallbackLead[],
-): Promise<CurrentLeadPick | undefined> {
-  const candidate = await firstCandidate(q, openOrCallbacks);
+export async function pickCurrentLead(q: QueueContext, known?: KnownCandidates): Promise<CurrentLeadPick | undefined> {
+  const candidate = await firstCandidate(q, known);
   if (candidate) return candidate;
   // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction.
   if ((await waitingLeadsShown(q)) === 0) return undefined;

@@ -108,14 +108,17 @@ function companyName(q: QueueContext): Promise<string> {
 }
 
 export async function buildWorkspace(q: QueueContext): Promise<TelecallerWorkspaceSnapshot> {
-  const today = indiaDate(q.now);
+  const params = queueParams(q);
   const read = await pollRead.executeTakeFirst(q.tenant.db, {
-    ...queueParams(q),
-    ...rangeInstants({ fromDate: today, toDate: today }),
+    ...params,
+    ...rangeInstants({ fromDate: params.today, toDate: params.today }),
   });
   if (!read) throw new Error('The workspace read returned no row.');
   // One read after another: in parallel they would hold several pooled connections per poll.
-  const pick = await pickCurrentLead(q, fromJson(read.leads) as OpenOrCallbackLead[]);
+  const pick = await pickCurrentLead(q, {
+    params,
+    openOrCallbacks: fromJson(read.leads) as OpenOrCallbackLead[],
+  });
   return {
     tenantCompanyName: await companyName(q),
     counters: todayCounters(tallyResults(fromJson(read.counts))),
