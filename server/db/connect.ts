@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
+import { preparedStatementName } from './preparedQuery';
 import type { Database, Db, Engine } from './schema';
 import { type SharedSqliteDatabase, SharedSqliteDialect } from './sqliteDriver';
 
@@ -86,8 +87,36 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
     return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
   }
   const pool = new pg.Pool({ connectionString: config.url, max: config.maxConnections ?? 20, types: pgTypes });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPreparedStatements(pool) }) });
   return { db, engine: 'postgres', location: describePostgresUrl(config.url), close: () => db.destroy() };
+}
+
+/**
+ * The pool as Kysely sees it, where a query compiled once (./preparedQuery.ts) runs as a named statement:
+ * PostgreSQL parses and plans it once per connection instead of at every poll.
+ */
+export function namingPreparedStatements(pool: pg.Pool): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    query: ((textOrCursor: string | pg.Submittable, values?: unknown[]) => {
+      if (typeof textOrCursor !== 'string') return client.query(textOrCursor);
+      const name = preparedStatementName(textOrCursor);
+      return client.query(name ? { name, text: textOrCursor, values } : { text: textOrCursor, values });
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) {
+        wrapped = wrap(client);
+        clients.set(client, wrapped);
+      }
+      return wrapped;
+    },
+    end: () => pool.end(),
+  };
 }
 
 /** host:port/database, never the user or password. */

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { describeEachEngine, useTestServer } from '../testing/testServer';
-import { prepareQuery } from './preparedQuery';
+import { preparedStatementName, prepareQuery } from './preparedQuery';
 import type { Db, NewRow } from './schema';
 import { tenantScope } from './tenantScope';
 
@@ -57,6 +57,19 @@ describeEachEngine('prepared queries', (engine) => {
       }),
     ).rejects.toThrow('undo');
     expect(await leadsCreatedBetween.execute(db, { tenantId: 'T001', from: 700, until: 701 })).toEqual([]);
+  });
+
+  it.runIf(engine === 'postgres')('runs as a statement PostgreSQL keeps prepared on the connection', async () => {
+    const kept = await server()
+      .db.transaction()
+      .execute(async (trx) => {
+        await leadsCreatedBetween.execute(trx, { tenantId: 'T001', from: 0, until: 1 });
+        const { rows } = await sql<{ name: string; statement: string }>`
+          select name, statement from pg_prepared_statements where statement like '%"queue_status" in%'`.execute(trx);
+        return rows;
+      });
+    expect(kept).toHaveLength(1);
+    expect(kept[0]?.name).toBe(preparedStatementName(kept[0]?.statement ?? ''));
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // query and compiling it costs more than running a small indexed query, and the polls run a few of them per
 // request. The builder gets stand-in values; each one must land in the query as a bound value (a where,
 // set or values argument), never in the SQL text or in the builder's own logic.
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, RawBuilder } from 'kysely';
 import type { Db } from './schema';
 
 type Value = string | number | null;
@@ -14,6 +14,22 @@ interface Compiled {
 }
 
 const MARK = '\u0000prepared:';
+
+// The SQL of every compiled query, named: PostgreSQL keeps each as a prepared statement per connection. The
+// texts are the code's own, a bounded few; past the bound a text simply runs unnamed.
+const statementNames = new Map<string, string>();
+const MAX_STATEMENT_NAMES = 500;
+
+function nameStatement(sql: string): void {
+  if (!statementNames.has(sql) && statementNames.size < MAX_STATEMENT_NAMES) {
+    statementNames.set(sql, `vyn_prepared_${statementNames.size + 1}`);
+  }
+}
+
+/** The statement name of a compiled query's SQL; undefined for any other SQL. */
+export function preparedStatementName(sql: string): string | undefined {
+  return statementNames.get(sql);
+}
 
 function standIns<P>(): P {
   return new Proxy({}, { get: (_, name) => `${MARK}${String(name)}` }) as P;
@@ -41,6 +57,7 @@ export function prepareQuery<P extends { [K in keyof P]: Value }, R>(
       });
       hit = { query, slots };
       byDialect.set(dialect, hit);
+      nameStatement(query.sql);
     }
     return hit;
   };
@@ -59,4 +76,14 @@ export function prepareQuery<P extends { [K in keyof P]: Value }, R>(
     execute,
     executeTakeFirst: async (db, params) => (await execute(db, params))[0],
   };
+}
+
+/**
+ * Runs a statement written as SQL text whose shape is one of a few the code makes (by which filters are set,
+ * say) as a named statement, so that PostgreSQL plans each shape once per connection.
+ */
+export async function executeNamed<R>(db: Db, query: RawBuilder<R>): Promise<R[]> {
+  const compiled = query.compile(db);
+  nameStatement(compiled.sql);
+  return (await db.executeQuery<R>(compiled)).rows;
 }

@@ -6,6 +6,7 @@ import { toIndiaIso } from '../../common/indiaTime';
 import { BACKEND_ROLES, type ProcessingStage } from '../../common/roles';
 import { disbursementInformation } from '../db/catalogueMapping';
 import { fromJson, jsonArraySql, jsonObjectSql, perEngine } from '../db/jsonRows';
+import { executeNamed } from '../db/preparedQuery';
 import type { Db, Engine, Row } from '../db/schema';
 
 export interface StaffMember {
@@ -106,11 +107,13 @@ async function readPageLeads(
   leadIds: readonly string[],
 ): Promise<PageLead[]> {
   const ids = sql.join(leadIds);
-  const { rows } = await sql<{
-    leads: PageLeadRow[] | string;
-    banks: (PageBank & { lead_id: string })[] | string;
-    callers: { lead_id: string; user_id: string }[] | string;
-  }>`
+  const rows = await executeNamed(
+    db,
+    sql<{
+      leads: PageLeadRow[] | string;
+      banks: (PageBank & { lead_id: string })[] | string;
+      callers: { lead_id: string; user_id: string }[] | string;
+    }>`
     select
       (select ${sql.raw(LEADS_JSON[engine])} from leads
         left join loans on loans.tenant_id = leads.tenant_id and loans.lead_id = leads.lead_id
@@ -120,7 +123,8 @@ async function readPageLeads(
         where bank_applications.tenant_id = ${tenantId} and bank_applications.lead_id in (${ids})) as banks,
       (select ${sql.raw(CALLERS_JSON[engine])} from assignments
         where assignments.tenant_id = ${tenantId} and assignments.lead_id in (${ids})
-          and assignments.assignment_type = 'Telecaller') as callers`.execute(db);
+          and assignments.assignment_type = 'Telecaller') as callers`,
+  );
   const [row] = rows as [(typeof rows)[number]];
   const banks = new Map<string, PageBank[]>();
   for (const bank of fromJson(row.banks)) {

@@ -12,6 +12,7 @@ import type {
 } from '../../common/backendActions';
 import type { ProcessingStage } from '../../common/roles';
 import { fromJson, jsonArraySql, jsonObjectSql, perEngine } from '../db/jsonRows';
+import { executeNamed } from '../db/preparedQuery';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { pageLeads, type StaffMember } from './backendPageLeads';
@@ -172,7 +173,9 @@ async function readWorkspace(
     request.view === 'history' ? 'm.updated_at desc, m.lead_id desc' : 'm.outcome, m.updated_at asc, m.lead_id asc',
   );
   const pageJson = sql.raw(jsonArraySql(engine, 'p.lead_id', `p.updated_at ${direction}, p.lead_id ${direction}`));
-  const { rows } = await sql<{ [K in keyof WorkspaceRow]: WorkspaceRow[K] | string }>`
+  const rows = await executeNamed(
+    db,
+    sql<{ [K in keyof WorkspaceRow]: WorkspaceRow[K] | string }>`
     with released as (${releasedLeads(tenantId, userId)})
     ${filters.length ? sql`, matching as materialized (${matching})` : sql``}
     select
@@ -186,7 +189,8 @@ async function readWorkspace(
       (select tenants.company_name from tenants where tenants.tenant_id = ${tenantId}) as "companyName",
       (select ${sql.raw(STAFF_JSON[engine])} from users
         inner join accounts on accounts.user_id = users.user_id and accounts.tenant_id = users.tenant_id
-        where users.tenant_id = ${tenantId}) as staff`.execute(db);
+        where users.tenant_id = ${tenantId}) as staff`,
+  );
   const [row] = rows as [(typeof rows)[number]];
   return {
     held: fromJson(row.held as LeadCount[] | string),
