@@ -82,13 +82,20 @@ interface TelecallerParams {
   userId: string;
 }
 
+type CallQuery<O> = SelectQueryBuilder<Database, 'calls', O>;
+
+/** Calls of the telecaller that were authorised and have no result yet. */
+function openCallBy<O>(p: TelecallerParams) {
+  return (qb: CallQuery<O>): CallQuery<O> =>
+    qb
+      .where('calls.tenant_id', '=', p.tenantId)
+      .where('calls.telecaller_user_id', '=', p.userId)
+      .where('calls.call_result', 'is', null)
+      .where('calls.completed_at', 'is', null);
+}
+
 const openCallOf = prepareQuery((db: Db, p: TelecallerParams) =>
-  tenantScope(db, p.tenantId)
-    .selectFrom('calls')
-    .select(['call_id', 'lead_id'])
-    .where('telecaller_user_id', '=', p.userId)
-    .where('call_result', 'is', null)
-    .where('completed_at', 'is', null),
+  db.selectFrom('calls').select(['calls.call_id', 'calls.lead_id']).$call(openCallBy(p)),
 );
 
 const telecallerParams = (q: QueueContext): TelecallerParams => ({ tenantId: q.tenant.tenantId, userId: q.userId });
@@ -138,13 +145,7 @@ const retryDue = (eb: LeadExpressions, p: QueueParams) =>
   ]);
 
 const openCallLead = (eb: LeadExpressions, p: QueueParams) =>
-  eb
-    .selectFrom('calls')
-    .select('calls.lead_id')
-    .where('calls.tenant_id', '=', p.tenantId)
-    .where('calls.telecaller_user_id', '=', p.userId)
-    .where('calls.call_result', 'is', null)
-    .where('calls.completed_at', 'is', null);
+  eb.selectFrom('calls').select('calls.lead_id').$call(openCallBy(p));
 
 /** The telecaller's open call's lead and its due callbacks, the open call's lead flagged. */
 export const openOrCallbackQuery = (db: Db, p: QueueParams) =>

@@ -53,16 +53,25 @@ export function rangeInstants(range: DayRange): { from: number; until: number } 
   return { from: indiaDayStart(range.fromDate), until: indiaDayStart(addDays(range.toDate, 1)) };
 }
 
-const resultCounts = prepareQuery((db: Db, p: { tenantId: string; userId: string; from: number; until: number }) =>
+export interface ResultCountParams {
+  tenantId: string;
+  userId: string;
+  from: number;
+  until: number;
+}
+
+/** The telecaller's completed calls of [from, until), counted per result. */
+export const resultCountsQuery = (db: Db, p: ResultCountParams) =>
   tenantScope(db, p.tenantId)
     .selectFrom('calls')
-    .select(['call_result', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('telecaller_user_id', '=', p.userId)
-    .where('call_time', '>=', p.from)
-    .where('call_time', '<', p.until)
-    .where('call_result', 'is not', null)
-    .groupBy('call_result'),
-);
+    .select(['calls.call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('calls.telecaller_user_id', '=', p.userId)
+    .where('calls.call_time', '>=', p.from)
+    .where('calls.call_time', '<', p.until)
+    .where('calls.call_result', 'is not', null)
+    .groupBy('calls.call_result');
+
+const resultCounts = prepareQuery(resultCountsQuery);
 
 /** Completed calls of the telecaller whose call time falls on the India days of the range. */
 export async function countCallResults(tenant: TenantScope, userId: string, range: DayRange): Promise<ResultCounts> {

@@ -21,7 +21,13 @@ import {
   waitingLeadsShown,
 } from './leadQueue';
 import { readCached } from './pollCache';
-import { rangeInstants, tallyResults, todayCounters } from './telecallerReports';
+import {
+  type ResultCountParams,
+  rangeInstants,
+  resultCountsQuery,
+  tallyResults,
+  todayCounters,
+} from './telecallerReports';
 
 async function referrerName(tenant: TenantScope, leadId: string | null): Promise<string> {
   if (!leadId) return '';
@@ -45,17 +51,7 @@ export async function currentLeadReply(tenant: TenantScope, lead: QueueLead, now
 
 const RECENT_CALLS = 3;
 
-type PollParams = QueueParams & { from: number; until: number };
-
-const todayCounts = (db: Db, p: PollParams) =>
-  tenantScope(db, p.tenantId)
-    .selectFrom('calls')
-    .select((eb) => ['calls.call_result', eb.fn.countAll<number>().as('n')])
-    .where('calls.telecaller_user_id', '=', p.userId)
-    .where('calls.call_time', '>=', p.from)
-    .where('calls.call_time', '<', p.until)
-    .where('calls.call_result', 'is not', null)
-    .groupBy('calls.call_result');
+type PollParams = QueueParams & ResultCountParams;
 
 const lastCalls = (db: Db, p: PollParams) =>
   tenantScope(db, p.tenantId)
@@ -80,7 +76,7 @@ const pollRead = prepareQuery((db: Db, p: PollParams) => {
   const jsonArrayFrom = db.getExecutor().adapter instanceof PostgresAdapter ? pgJsonArrayFrom : sqliteJsonArrayFrom;
   return db.selectNoFrom([
     jsonArrayFrom(openOrCallbackQuery(db, p)).as('leads'),
-    jsonArrayFrom(todayCounts(db, p)).as('counts'),
+    jsonArrayFrom(resultCountsQuery(db, p)).as('counts'),
     jsonArrayFrom(lastCalls(db, p)).as('recent'),
   ]);
 });
