@@ -14,19 +14,6 @@ export interface StaffMember {
   role: string;
 }
 
-type PageBank = Pick<
-  Row<'bank_applications'>,
-  | 'attempt'
-  | 'bank_name'
-  | 'bank_status'
-  | 'rejection_reason'
-  | 'remarks'
-  | 'approved_amount'
-  | 'disbursed_amount'
-  | 'disbursed_at'
-  | 'updated_at'
->;
-
 const LEAD_COLUMNS = [
   'lead_id',
   'customer_name',
@@ -58,7 +45,9 @@ const BANK_COLUMNS = [
   'disbursed_amount',
   'disbursed_at',
   'updated_at',
-] as const satisfies readonly (keyof PageBank)[];
+] as const satisfies readonly (keyof Row<'bank_applications'>)[];
+
+type PageBank = Pick<Row<'bank_applications'>, (typeof BANK_COLUMNS)[number]>;
 
 /** A lead's own columns with its stage times and its parent's name. */
 type PageLeadRow = Pick<Row<'leads'>, (typeof LEAD_COLUMNS)[number]> & {

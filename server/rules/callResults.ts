@@ -4,7 +4,7 @@
 // Admin Review; Not Interested and Number Out of Service -> closed. A referral becomes a new lead.
 import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { isPositiveAmount } from '../../common/decimalAmount';
-import { indiaDate, isCalendarDate } from '../../common/indiaTime';
+import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import { CALL_RESULTS, type CallResult } from '../../common/roles';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
 import type { RowUpdate } from '../db/schema';
@@ -24,10 +24,7 @@ import { openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
 import { DEFAULT_SETTINGS } from './tenantSettings';
 
-export const UNSUCCESSFUL_RESULTS: readonly CallResult[] = ['Busy', 'Switched Off', 'Not Reachable'];
-export const CLOSING_RESULTS: readonly CallResult[] = ['Not Interested', 'Number Out of Service'];
 const DAY_MS = 86_400_000;
-const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export interface CheckedCallUpdate {
   result: CallResult;
@@ -49,8 +46,7 @@ export function checkCallUpdate(input: CallUpdateRequest, now: number): CheckedC
     if (!input.callbackDate) throw badRequest(TELECALLER_TEXTS.callbackDateRequired);
     if (!isCalendarDate(input.callbackDate)) throw badRequest(TELECALLER_TEXTS.callbackDateInvalid);
     if (input.callbackDate < indiaDate(now)) throw badRequest(TELECALLER_TEXTS.callbackDatePast);
-    if (input.callbackTime && !CLOCK_TIME.test(input.callbackTime))
-      throw badRequest(TELECALLER_TEXTS.callbackTimeInvalid);
+    if (input.callbackTime && !isClockTime(input.callbackTime)) throw badRequest(TELECALLER_TEXTS.callbackTimeInvalid);
     callbackDate = input.callbackDate;
     callbackTime = input.callbackTime || null;
   }

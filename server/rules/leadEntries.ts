@@ -1,7 +1,7 @@
 // New leads typed in by an employee: a personal lead or a referral. Each entry carries the form's
 // newLeadId; the same key again answers with the lead it made (alreadySaved) and makes nothing new.
 import type { LeadCreateResult } from '../../common/backendActions';
-import { indiaDate, isCalendarDate } from '../../common/indiaTime';
+import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import type { InterestedDetails } from '../../common/telecallerActions';
 import type { NewRow } from '../db/schema';
 import { BACKEND_TEXTS, badRequest, notFound } from '../errors';
@@ -69,8 +69,7 @@ export async function addPersonalLead(w: WriteContext, entry: PersonalLeadEntry)
   if (!interested && (!isCalendarDate(callbackDate) || callbackDate < indiaDate(w.now))) {
     throw badRequest(BACKEND_TEXTS.callbackDateInvalid);
   }
-  if (callbackTime && !/^([01]\d|2[0-3]):[0-5]\d$/.test(callbackTime))
-    throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
+  if (callbackTime && !isClockTime(callbackTime)) throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
   const details = validateLeadDetails(
     interested
       ? {

@@ -3,19 +3,18 @@
 // callable; else the tenant's oldest waiting lead, claimed atomically. Within a rank the order is fixed by
 // when a lead became callable, so the lead shown stays the same from poll to poll until one of a higher rank
 // falls due. Closed leads, Admin Review, processing and Awaiting Backend are never offered.
-import { randomUUID } from 'node:crypto';
 import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
 import { prepareQuery } from '../db/preparedQuery';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
+import { ACTIVE_ASSIGNMENT, openAssignment } from './openAssignment';
 import { forgetCached, readCached } from './pollCache';
 
 /** Queue statuses a telecaller works; the others wait for an administrator or the backend. */
 export const WORKABLE_QUEUE_STATUSES = ['New', 'Pending'] as const;
 
 export const TELECALLER_ASSIGNMENT_TYPE = 'Telecaller';
-export const ACTIVE_ASSIGNMENT = 'Active';
 
 export type QueueRank = 'openCall' | 'callback' | 'assigned' | 'claimed';
 
@@ -282,22 +281,24 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
         .executeTakeFirst();
       if (claimed) {
         forgetCached(q.db, waitingCountKey(q.tenant.tenantId));
-        await tenant
-          .insertInto('assignments', {
-            assignment_id: `ASG-${randomUUID()}`,
-            lead_id: claimed.lead_id,
-            assigned_user_id: q.userId,
-            assigned_by_user_id: null,
-            assignment_type: TELECALLER_ASSIGNMENT_TYPE,
-            assignment_status: ACTIVE_ASSIGNMENT,
-            assigned_at: q.now,
-            released_at: null,
-            reason: 'Queue distribution',
-          })
-          .execute();
+        await openAssignment(tenant, {
+          leadId: claimed.lead_id,
+          userId: q.userId,
+          type: TELECALLER_ASSIGNMENT_TYPE,
+          byUserId: null,
+          at: q.now,
+          reason: 'Queue distribution',
+        });
         return claimed as LeadRow;
       }
-      if ((await countWaitingLeads(tenant)) === 0) return undefined;
+      // Another claim took it; try the next one while any is left.
+      const left = await tenant
+        .selectFrom('leads')
+        .select('leads.lead_id')
+        .$call(waitingLeads)
+        .limit(1)
+        .executeTakeFirst();
+      if (!left) return undefined;
     }
     return undefined;
   });

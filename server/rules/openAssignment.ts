@@ -1,7 +1,8 @@
 // A lead handed to someone: the active assignment row every hand-over writes.
 import { randomUUID } from 'node:crypto';
 import type { TenantScope } from '../db/tenantScope';
-import { ACTIVE_ASSIGNMENT } from './leadQueue';
+
+export const ACTIVE_ASSIGNMENT = 'Active';
 
 export interface OpenAssignment {
   leadId: string;

@@ -118,12 +118,6 @@ export async function endUserSessions(
   reason: SessionEndReason,
   keepTokenHash?: string,
 ): Promise<number> {
-  let query = db
-    .updateTable('sessions')
-    .set({ ended_at: now, end_reason: reason })
-    .where('user_id', '=', userId)
-    .where('ended_at', 'is', null);
-  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash);
   // Sessions already past their limits count as ended too, but are closed with the same stamp.
   const live = await db
     .selectFrom('sessions')
@@ -134,6 +128,12 @@ export async function endUserSessions(
     .where('created_at', '>', now - SESSION_LIFETIME_MS)
     .$if(Boolean(keepTokenHash), (q) => q.where('token_hash', '<>', keepTokenHash as string))
     .executeTakeFirstOrThrow();
-  await query.execute();
+  await db
+    .updateTable('sessions')
+    .set({ ended_at: now, end_reason: reason })
+    .where('user_id', '=', userId)
+    .where('ended_at', 'is', null)
+    .$if(Boolean(keepTokenHash), (q) => q.where('token_hash', '<>', keepTokenHash as string))
+    .execute();
   return Number(live.n);
 }

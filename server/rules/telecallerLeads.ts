@@ -2,7 +2,7 @@
 
 import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { isPositiveAmount } from '../../common/decimalAmount';
-import { indiaDate, isCalendarDate } from '../../common/indiaTime';
+import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/telecallerActions';
 import { BACKEND_TEXTS, badRequest, notFound, TELECALLER_TEXTS } from '../errors';
 import { revisionView } from './callResults';
@@ -17,8 +17,6 @@ import {
 import { findWorkableLead, type QueueContext, TELECALLER_ASSIGNMENT_TYPE } from './leadQueue';
 import { openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
-
-const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** Trimmed, inner white space made one blank; formula starters refused so no export can run it. */
 export function checkCustomerName(typed: string): string {
@@ -73,7 +71,7 @@ function checkEntry(input: AddLeadRequest, now: number): CheckedEntry {
   if (!isCalendarDate(input.callbackDate) || input.callbackDate < indiaDate(now)) {
     throw badRequest(BACKEND_TEXTS.callbackDateInvalid);
   }
-  if (input.callbackTime && !CLOCK_TIME.test(input.callbackTime)) throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
+  if (input.callbackTime && !isClockTime(input.callbackTime)) throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
   return {
     name,
     phone,
