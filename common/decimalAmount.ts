@@ -16,8 +16,13 @@ export function readDecimalAmount(value: unknown): number {
   return Number.isFinite(n) ? n : Number.NaN;
 }
 
+/** The amount when it is finite and greater than 0; undefined otherwise. */
+export function positiveAmount(value: unknown): number | undefined {
+  const n = readDecimalAmount(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
 /** A finite amount greater than 0. */
 export function isPositiveAmount(value: unknown): boolean {
-  const n = readDecimalAmount(value);
-  return Number.isFinite(n) && n > 0;
+  return positiveAmount(value) !== undefined;
 }

@@ -8,7 +8,7 @@
 // two readers that take it, and at the top `bank` (the names joined), `amount` (the total) and `at` for
 // the drawer, which sees the whole object as one disbursement. Every reader finds the right total; no
 // stored total competes with the banks' sum.
-import { readDecimalAmount } from './decimalAmount';
+import { positiveAmount } from './decimalAmount';
 
 export interface DisbursementInfoBank {
   attempt: number;
@@ -54,11 +54,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function positive(value: unknown): number | undefined {
-  const n = readDecimalAmount(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
 function nameText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
 }
@@ -80,12 +75,12 @@ export function summarizeDisbursementInfo(text: string | undefined | null): Disb
       // A null entry marks the value as damaged; it is not read at all.
       if (entry === null) return undefined;
       if (!isPlainObject(entry)) continue;
-      const amount = positive(entry.amount);
+      const amount = positiveAmount(entry.amount);
       if (amount !== undefined) rows.push({ bank: nameText(entry.bank) || 'Bank', amount });
     }
   } else {
     const bank = nameText(value.bank);
-    const amount = positive(value.amount);
+    const amount = positiveAmount(value.amount);
     if (bank && amount !== undefined) rows.push({ bank, amount });
   }
   if (rows.length === 0) return undefined;

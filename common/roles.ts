@@ -20,6 +20,9 @@ export const PROCESSING_STAGES = [
 ] as const;
 export type ProcessingStage = (typeof PROCESSING_STAGES)[number];
 
+/** The stages in which bank applications are written. */
+export const BANK_STAGES: readonly ProcessingStage[] = ['DOCUMENT COLLECTION', 'LOGIN & DECISION'];
+
 export const LEAD_OUTCOMES = ['Disbursed', 'Dropped', 'Rejected', 'Not Interested', 'Number Out of Service'] as const;
 export type LeadOutcome = (typeof LEAD_OUTCOMES)[number];
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
 import { isSessionEndedText } from '../../common/sessionWords';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
 import { ERROR_TEXTS, TELECALLER_TEXTS } from '../errors';
 import { createSession } from '../rules/sessions';
 import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
@@ -25,15 +26,7 @@ const EMPTY_UPDATE = {
   callbackDate: '',
   callbackTime: '',
   reason: '',
-  interested: {
-    category: '',
-    product: '',
-    cibilScore: '',
-    loanAmount: '',
-    incomeTurnover: '',
-    existingEmis: '',
-    comment: '',
-  },
+  interested: { ...EMPTY_INTERESTED_DETAILS },
   referral: { enabled: false, name: '', phone: '' },
 };
 

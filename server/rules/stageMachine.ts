@@ -1,7 +1,7 @@
 // Which processing operation a lead allows in its stage and outcome, and where it takes the lead.
 // The stages only move forward: Contacted, then documents, then the first bank application
 // (Login & decision), then the bank-wise disbursement; a drop or a disbursement closes the lead.
-import type { ProcessingStage } from '../../common/roles';
+import { BANK_STAGES, type ProcessingStage } from '../../common/roles';
 import { BACKEND_TEXTS } from '../errors';
 
 export const LEAD_OPERATIONS = [
@@ -22,7 +22,6 @@ export interface ProcessingState {
   documentsCollected: string;
 }
 
-const BANK_STAGES: readonly ProcessingStage[] = ['DOCUMENT COLLECTION', 'LOGIN & DECISION'];
 const DISBURSEMENT_STAGES: readonly ProcessingStage[] = ['LOGIN & DECISION', 'DISBURSEMENT'];
 
 /** The text of a refusal (a state conflict), or null when the operation may run. */

@@ -1,16 +1,10 @@
 // The numbered bank rows, the disbursement form's amounts and the disbursed totals.
-import type { BackendLead, BankAttempt, DisbursementEntry } from '../../common/backendActions';
+import type { BackendLead, BankAttempt, BankAttemptFields, DisbursementEntry } from '../../common/backendActions';
 import { MAX_BANK_APPLICATIONS } from '../../common/backendActions';
-import { readDecimalAmount } from '../../common/decimalAmount';
+import { positiveAmount, readDecimalAmount } from '../../common/decimalAmount';
 import { sumAmounts, summarizeDisbursementInfo } from '../../common/disbursementInfo';
 
-export interface BankRowInput {
-  bankName: string;
-  bankResult: string;
-  rejectionReason: string;
-  remarks: string;
-  disbursementAmount: string;
-}
+export type BankRowInput = Omit<BankAttemptFields, 'attempt'>;
 
 export const EMPTY_BANK_ROW: BankRowInput = {
   bankName: '',
@@ -68,16 +62,11 @@ export function disbursedTotals(lead: BackendLead): { approved: number; actual: 
   return { approved, actual };
 }
 
-function positiveEntry(text: string): number | undefined {
-  const n = readDecimalAmount(text);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
 /** The form's running total: entries that are amounts greater than 0. */
 export function enteredDisbursementTotal(amounts: Readonly<Record<number, string>>): number {
   return sumAmounts(
     Object.values(amounts)
-      .map(positiveEntry)
+      .map(positiveAmount)
       .filter((n): n is number => n !== undefined),
   );
 }
@@ -91,7 +80,7 @@ export function canConfirmDisbursement(
   for (const application of applications) {
     const text = (amounts[application.attempt] ?? '').trim();
     if (!text) continue;
-    if (positiveEntry(text) === undefined) return false;
+    if (positiveAmount(text) === undefined) return false;
     any = true;
   }
   return any;

@@ -1,7 +1,7 @@
 // What the case file works out from the selected lead at every drawing.
 import type { BackendLead, BankAttempt } from '../../common/backendActions';
 import { isPositiveAmount } from '../../common/decimalAmount';
-import { PROCESSING_STAGES, type ProcessingStage } from '../../common/roles';
+import { BANK_STAGES, PROCESSING_STAGES, type ProcessingStage } from '../../common/roles';
 
 export function isClosedLead(lead: BackendLead): boolean {
   return lead.readOnly === true || Boolean(lead.outcome);
@@ -45,18 +45,12 @@ export function leadMilestones(lead: BackendLead, busy: boolean): Milestone[] {
 
 export function banksEditable(lead: BackendLead | undefined): boolean {
   return (
-    lead !== undefined &&
-    isEditableLead(lead) &&
-    (lead.processingStage === 'DOCUMENT COLLECTION' || lead.processingStage === 'LOGIN & DECISION')
+    lead !== undefined && isEditableLead(lead) && (BANK_STAGES as readonly string[]).includes(lead.processingStage)
   );
 }
 
 function isApprovedWithAmount(attempt: BankAttempt): boolean {
-  return (
-    attempt.bankResult === 'Approved' &&
-    attempt.disbursementAmount !== '' &&
-    isPositiveAmount(attempt.disbursementAmount)
-  );
+  return attempt.bankResult === 'Approved' && isPositiveAmount(attempt.disbursementAmount);
 }
 
 /** The applications the disbursement form offers, in list order. */

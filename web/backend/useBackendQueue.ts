@@ -1,7 +1,7 @@
 // The queue: loads of `backend.getWorkspace`, the selection, and the schedule that reloads after a
 // change of view, search or filter. Only the load started last may change anything.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BackendLead, BackendView, BackendWorkspace } from '../../common/backendActions';
+import type { BackendLead, BackendWorkspace, BackendWorkspaceRequest } from '../../common/backendActions';
 import { failureText } from '../core/crmApiClient';
 import type { PostBackendAction } from './backendRequest';
 
@@ -9,13 +9,7 @@ export const QUEUE_INCOMPLETE = 'Queue data is incomplete';
 export const LOAD_FAILED_FALLBACK = 'Unable to load leads';
 export const SEARCH_DELAY_MS = 250;
 
-export interface QueueFilters {
-  view: BackendView;
-  search: string;
-  stage: string;
-  product: string;
-  telecaller: string;
-}
+export type QueueFilters = Omit<BackendWorkspaceRequest, 'page'>;
 
 export function mergeAppended(previous: BackendWorkspace, reply: BackendWorkspace): BackendWorkspace {
   const known = new Set(previous.leads.map((lead) => lead.leadId));

@@ -2,7 +2,7 @@
 // to this telecaller's active call. Every field travels with its current value, whatever the result.
 
 import { productsForCategory } from '../../common/categoryProducts';
-import { readDecimalAmount } from '../../common/decimalAmount';
+import { isPositiveAmount } from '../../common/decimalAmount';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
 import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
@@ -36,9 +36,9 @@ export function validateCallUpdate({ lead, updateAllowed, form, today }: CallUpd
   if (!updateAllowed) return CALL_UPDATE_TEXTS.callFirst;
   if (!form.callResult) return CALL_UPDATE_TEXTS.noResult;
   if (form.callResult === 'Interested') {
-    const amount = readDecimalAmount(form.loanAmount);
     const leadKnown = asText(lead.customerName) !== '' && asText(lead.phoneNumber) !== '';
-    if (!form.category || !form.product || !(amount > 0) || !leadKnown) return CALL_UPDATE_TEXTS.interestedIncomplete;
+    if (!form.category || !form.product || !isPositiveAmount(form.loanAmount) || !leadKnown)
+      return CALL_UPDATE_TEXTS.interestedIncomplete;
     if (!productsForCategory(form.category).includes(form.product)) return CALL_UPDATE_TEXTS.productNotAllowed;
   }
   if (form.callResult === 'Callback') {

@@ -1,5 +1,6 @@
 // Everything the telecaller page holds while it is shown. Nothing of it is stored, except the SIM
 // preference (simPreference.ts).
+import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/telecallerActions';
 import type { ReplyRecord } from './workspaceView';
 
 export type TelecallerTab = 'leads' | 'performance' | 'addLead' | 'account';
@@ -9,15 +10,9 @@ export type PerformancePeriod = (typeof PERFORMANCE_PERIODS)[number];
 
 export type LeadsSimPreference = 'ask' | 'sim1' | 'sim2';
 
-export interface CallUpdateFields {
+/** The call-result form: the result, the interested details as sent, the callback, reason and referral. */
+export interface CallUpdateFields extends InterestedDetails {
   callResult: string;
-  category: string;
-  product: string;
-  cibilScore: string;
-  loanAmount: string;
-  incomeTurnover: string;
-  existingEmis: string;
-  comment: string;
   callbackDate: string;
   /** No control sets it; it travels empty. */
   callbackTime: string;
@@ -29,13 +24,7 @@ export interface CallUpdateFields {
 
 export const EMPTY_CALL_UPDATE: CallUpdateFields = {
   callResult: '',
-  category: '',
-  product: '',
-  cibilScore: '',
-  loanAmount: '',
-  incomeTurnover: '',
-  existingEmis: '',
-  comment: '',
+  ...EMPTY_INTERESTED_DETAILS,
   callbackDate: '',
   callbackTime: '',
   reason: '',
