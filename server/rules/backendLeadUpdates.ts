@@ -10,6 +10,7 @@ import type { Db, Engine, Row } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { BACKEND_TEXTS, badRequest, conflict, notFound } from '../errors';
 import { type LeadDetailValues, validateLeadDetails } from './leadDetails';
+import { closeAssignment } from './openAssignment';
 import { bankListSnapshot, bankSnapshot, changedFields, type RevisionChange, recordRevision } from './revisions';
 import { type LeadOperation, operationRefusal, stageAfter } from './stageMachine';
 
@@ -141,15 +142,15 @@ function stageMove(c: LeadCase, next: ProcessingStage, at: number) {
 }
 
 /** The operator's open backend assignment of the lead ends when the lead is closed. */
-async function completeAssignment(w: WriteContext, leadId: string, reason: string): Promise<void> {
-  await w.tenant
-    .updateTable('assignments')
-    .set({ assignment_status: 'Completed', released_at: w.now, reason })
-    .where('lead_id', '=', leadId)
-    .where('assigned_user_id', '=', w.userId)
-    .where('assignment_type', '=', 'Backend')
-    .where('assignment_status', '=', 'Active')
-    .execute();
+function completeAssignment(w: WriteContext, leadId: string, reason: string) {
+  return closeAssignment(w.tenant, {
+    leadId,
+    userId: w.userId,
+    type: 'Backend',
+    status: 'Completed',
+    at: w.now,
+    reason,
+  });
 }
 
 async function leadBanks(w: WriteContext, leadId: string): Promise<Row<'bank_applications'>[]> {

@@ -20,7 +20,7 @@ import {
   type QueueContext,
   TELECALLER_ASSIGNMENT_TYPE,
 } from './leadQueue';
-import { openAssignment } from './openAssignment';
+import { closeAssignment, openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
 import { DEFAULT_SETTINGS } from './tenantSettings';
 
@@ -80,14 +80,8 @@ async function retrySettings(tenant: TenantScope): Promise<{ retryDays: number; 
 }
 
 /** Ends the telecaller's active assignment of the lead. */
-async function releaseAssignment(q: QueueContext, leadId: string, status: string, reason: string): Promise<void> {
-  await q.tenant
-    .updateTable('assignments')
-    .set({ assignment_status: status, released_at: q.now, reason })
-    .where('lead_id', '=', leadId)
-    .where('assigned_user_id', '=', q.userId)
-    .where('assignment_status', '=', 'Active')
-    .execute();
+function releaseAssignment(q: QueueContext, leadId: string, status: 'Released' | 'Completed', reason: string) {
+  return closeAssignment(q.tenant, { leadId, userId: q.userId, status, at: q.now, reason });
 }
 
 /** The lead's changes for one result (Interested is handed to the backend separately). */

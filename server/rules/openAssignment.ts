@@ -1,4 +1,4 @@
-// A lead handed to someone: the active assignment row every hand-over writes.
+// A lead handed to someone: the active assignment row every hand-over writes, and its end.
 import { randomUUID } from 'node:crypto';
 import type { TenantScope } from '../db/tenantScope';
 
@@ -27,5 +27,27 @@ export async function openAssignment(tenant: TenantScope, a: OpenAssignment): Pr
       released_at: null,
       reason: a.reason,
     })
+    .execute();
+}
+
+export interface ClosedAssignment {
+  leadId: string;
+  userId: string;
+  /** Only the assignment of this kind; any kind when not given. */
+  type?: OpenAssignment['type'];
+  status: 'Released' | 'Completed';
+  at: number;
+  reason: string;
+}
+
+/** Ends the user's active assignment of the lead. */
+export async function closeAssignment(tenant: TenantScope, c: ClosedAssignment): Promise<void> {
+  await tenant
+    .updateTable('assignments')
+    .set({ assignment_status: c.status, released_at: c.at, reason: c.reason })
+    .where('lead_id', '=', c.leadId)
+    .where('assigned_user_id', '=', c.userId)
+    .$if(c.type !== undefined, (q) => q.where('assignment_type', '=', c.type as string))
+    .where('assignment_status', '=', ACTIVE_ASSIGNMENT)
     .execute();
 }
