@@ -103,6 +103,15 @@ const STORED: { [T in keyof StoredTables]: readonly Stored<T>[] } = {
   ],
 };
 
+const LEAD_COLUMN_NAMES = new Map<string, string>(STORED.LEADS.map(([name, column]) => [column, name]));
+
+/** The catalogue name of a LEADS column, as change histories and field messages name it. */
+export function leadColumnName(column: keyof Row<'leads'> & string): string {
+  const name = LEAD_COLUMN_NAMES.get(column);
+  if (name === undefined) throw new Error(`LEADS has no catalogue column for ${column}.`);
+  return name;
+}
+
 /** The SQL column and kind behind each catalogue column a table keeps itself (the explorer searches by them). */
 export function storedCatalogueColumns<T extends keyof StoredTables>(table: T): readonly Stored<T>[] {
   return STORED[table];

@@ -9,7 +9,7 @@ import { disbursementInformation } from '../db/catalogueMapping';
 import type { Db, Engine, Row } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { BACKEND_TEXTS, badRequest, conflict, notFound } from '../errors';
-import { type LeadDetailValues, validateLeadDetails } from './leadDetails';
+import { LEAD_DETAIL_LABELS, type LeadDetailValues, validateLeadDetails } from './leadDetails';
 import { closeAssignment } from './openAssignment';
 import { bankListSnapshot, bankSnapshot, changedFields, type RevisionChange, recordRevision } from './revisions';
 import { type LeadOperation, operationRefusal, stageAfter } from './stageMachine';
@@ -162,16 +162,9 @@ async function leadBanks(w: WriteContext, leadId: string): Promise<Row<'bank_app
     .execute();
 }
 
-const EDITABLE_COLUMNS: Record<string, keyof LeadDetailValues> = {
-  'Customer Name': 'customer_name',
-  'Interested Category': 'interested_category',
-  'Loan Type': 'loan_type',
-  'Loan Amount': 'loan_amount',
-  'CIBIL Score': 'cibil_score',
-  'Existing EMIs': 'existing_emis',
-  'Income / Turnover': 'income_turnover',
-  Comment: 'comment',
-};
+const EDITABLE_COLUMNS = Object.fromEntries(
+  Object.entries(LEAD_DETAIL_LABELS).map(([column, name]) => [name, column]),
+) as Record<string, keyof LeadDetailValues>;
 
 async function editDetails(w: WriteContext, c: LeadCase, fields: Record<string, string>): Promise<void> {
   const keys = Object.keys(fields);

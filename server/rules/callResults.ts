@@ -7,6 +7,7 @@ import { isPositiveAmount } from '../../common/decimalAmount';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import { CALL_RESULTS, type CallResult } from '../../common/roles';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
+import { leadColumnName } from '../db/catalogueMapping';
 import type { RowUpdate } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { badRequest, conflict, TELECALLER_TEXTS } from '../errors';
@@ -142,27 +143,25 @@ async function leadChanges(q: QueueContext, lead: LeadRow, update: CheckedCallUp
   }
 }
 
-/** Catalogue names of the lead fields a result may change, for the lead's change history. */
-const REVISION_FIELDS: Record<string, string> = {
-  queue_status: 'Queue Status',
-  processing_stage: 'Processing Stage',
-  outcome: 'Outcome, when applicable',
-  current_assigned_user_id: 'Current Assigned User ID',
-  callback_date: 'Callback Date, when applicable',
-  interested_category: 'Interested Category',
-  loan_type: 'Loan Type',
-  loan_amount: 'Loan Amount',
-  cibil_score: 'CIBIL Score',
-  existing_emis: 'Existing EMIs',
-  income_turnover: 'Income / Turnover',
-  comment: 'Comment',
-  customer_name: 'Customer Name',
-};
+/** The lead fields a result may change, named as the catalogue names them in the lead's change history. */
+const REVISION_FIELDS: readonly (keyof LeadRow & string)[] = [
+  'queue_status',
+  'processing_stage',
+  'outcome',
+  'current_assigned_user_id',
+  'callback_date',
+  'interested_category',
+  'loan_type',
+  'loan_amount',
+  'cibil_score',
+  'existing_emis',
+  'income_turnover',
+  'comment',
+  'customer_name',
+];
 
 export function revisionView(row: Partial<LeadRow>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(REVISION_FIELDS).map(([column, name]) => [name, row[column as keyof LeadRow]]),
-  );
+  return Object.fromEntries(REVISION_FIELDS.map((column) => [leadColumnName(column), row[column]]));
 }
 
 /** A referral goes into the queue of the telecaller who heard it, as the backend's referrals go to theirs. */

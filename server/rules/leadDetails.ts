@@ -1,5 +1,6 @@
 // The interested details of a lead as a person types them: checked and tidied before they are stored.
 import { readDecimalAmount } from '../../common/decimalAmount';
+import { leadColumnName } from '../db/catalogueMapping';
 import type { Row } from '../db/schema';
 import { BACKEND_TEXTS, badRequest, FIELD_TEXTS } from '../errors';
 
@@ -26,23 +27,17 @@ const LIMITS: Record<keyof LeadDetailValues, number> = {
   comment: 2000,
 };
 
-const LABELS: Record<keyof LeadDetailValues, string> = {
-  customer_name: 'Customer Name',
-  interested_category: 'Interested Category',
-  loan_type: 'Loan Type',
-  loan_amount: 'Loan Amount',
-  cibil_score: 'CIBIL Score',
-  existing_emis: 'Existing EMIs',
-  income_turnover: 'Income / Turnover',
-  comment: 'Comment',
-};
+/** The catalogue name of each detail column (what the page sends as the field's key). */
+export const LEAD_DETAIL_LABELS = Object.fromEntries(
+  (Object.keys(LIMITS) as (keyof LeadDetailValues)[]).map((column) => [column, leadColumnName(column)]),
+) as Record<keyof LeadDetailValues, string>;
 
 /** A decimal amount as plain digits; '' stays ''. */
 function amount(column: keyof LeadDetailValues, text: string, allowZero: boolean): string {
   if (text === '') return '';
   const n = readDecimalAmount(text);
   if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0))
-    throw badRequest(BACKEND_TEXTS.amountInvalid(LABELS[column]));
+    throw badRequest(BACKEND_TEXTS.amountInvalid(LEAD_DETAIL_LABELS[column]));
   return String(n);
 }
 
@@ -85,7 +80,7 @@ export function validateLeadDetails(
       values[column] = stored[column] ?? null;
       continue;
     }
-    if (text.length > LIMITS[column]) throw badRequest(FIELD_TEXTS.tooLong(`fields.${LABELS[column]}`));
+    if (text.length > LIMITS[column]) throw badRequest(FIELD_TEXTS.tooLong(`fields.${LEAD_DETAIL_LABELS[column]}`));
     values[column] = tidy(column, text) || null;
   }
   // Customer Name is never stored empty: tidy refuses it.
