@@ -2,6 +2,7 @@
 // processing), each case against the no-op signed-in action measured just before it in the same run, so that a
 // machine that speeds up or slows down during the run does not skew the ratio. Not a test.
 //   npx tsx bench/backend/run.ts        (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
+import { workspaceRequest } from '../../server/actions/backendTestLeads';
 import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
 
@@ -10,17 +11,6 @@ const GOAL_P99_MS = 80;
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const NO_OP_SECONDS = 3;
-
-const workspace = (fields: Record<string, unknown>) => ({
-  action: 'backend.getWorkspace',
-  page: 0,
-  view: 'active',
-  search: '',
-  stage: '',
-  product: '',
-  telecaller: '',
-  ...fields,
-});
 
 const CASES: [string, Record<string, unknown>][] = [
   ['active, page 0', {}],
@@ -49,11 +39,11 @@ try {
   const options = { connections: CONNECTIONS, durationSeconds: SECONDS };
   const ping = { action: 'system.ping', sessionToken };
   await loadAction(server.url, 'warm-up', ping, { ...options, durationSeconds: 2 });
-  await loadAction(server.url, 'warm-up', { ...workspace({}), sessionToken }, { ...options, durationSeconds: 2 });
+  await loadAction(server.url, 'warm-up', { ...workspaceRequest(), sessionToken }, { ...options, durationSeconds: 2 });
   const rows: Row[] = [];
   for (const [label, fields] of CASES) {
     const noOp = await loadAction(server.url, 'system.ping', ping, { ...options, durationSeconds: NO_OP_SECONDS });
-    const result = await loadAction(server.url, label, { ...workspace(fields), sessionToken }, options);
+    const result = await loadAction(server.url, label, { ...workspaceRequest(fields), sessionToken }, options);
     rows.push({ noOp, result });
   }
   const ratio = ({ noOp, result }: Row) => result.requestsPerSecond / noOp.requestsPerSecond;

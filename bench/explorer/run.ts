@@ -13,6 +13,9 @@ import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
 import { createAccount } from '../../server/rules/accounts';
 import { freshPostgres } from '../../server/testing/freshPostgres';
+import { postAction, signInBench } from '../support/load';
+import { activateBenchTenant } from '../support/seedRows';
+import { median } from '../support/stats';
 import { seedLeads } from './seedLeads';
 
 const LEADS = 200_000;
@@ -35,7 +38,6 @@ const CASES: Case[] = [
   { label: 'search all fields (no match)', fields: { search: 'zzqx' } },
 ];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
@@ -56,7 +58,7 @@ async function runEngine(
   cleanups.unshift(() => database.close());
   const now = Date.now();
   await prepareDatabase(database, { tenantSlots: 1, now });
-  await database.db.updateTable('tenants').set({ company_name: 'Bench Tenant', status: 'Active' }).execute();
+  await activateBenchTenant(database.db);
   const password = randomBytes(12).toString('base64url');
   await createAccount(
     database.db,
@@ -81,18 +83,8 @@ async function runEngine(
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   cleanups.unshift(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/crm`;
-  const post = async (body: object) => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain;charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    const json = await response.json();
-    if (response.status !== 200) throw new Error(`${response.status} ${JSON.stringify(json)}`);
-    return json;
-  };
-  const { sessionToken } = await post({ action: 'auth.login', userId: 'bench.admin', password });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const sessionToken = await signInBench(url, 'bench.admin', password);
 
   const results = [];
   try {
@@ -112,10 +104,10 @@ async function runEngine(
       let total = 0;
       for (let run = 0; run < WARM_UP + RUNS; run += 1) {
         const started = performance.now();
-        const reply = await post(body);
+        const reply = await postAction(url, body);
         const elapsed = performance.now() - started;
         if (run >= WARM_UP) times.push(elapsed);
-        total = reply.total;
+        total = reply.total as number;
       }
       results.push({ label: entry.label, median: median(times), p95: percentile(times, 0.95), total });
     }

@@ -1,6 +1,6 @@
 // Fills one tenant with many leads by multi-row inserts in one transaction.
 import type { Db, NewRow } from '../../server/db/schema';
-import { benchCustomerName, benchMobile } from '../support/seedRows';
+import { benchCustomerName, benchMobile, inBatches } from '../support/seedRows';
 
 const SOURCES = ['tenant import', 'employee personal', 'referral'];
 const QUEUES = ['New', 'Pending', 'Admin Review', 'Awaiting Backend'];
@@ -30,11 +30,17 @@ function lead(tenantId: string, n: number, start: number): NewRow<'leads'> {
 }
 
 export async function seedLeads(db: Db, tenantId: string, count: number, start: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (let from = 1; from <= count; from += BATCH) {
-      const rows: NewRow<'leads'>[] = [];
-      for (let n = from; n < from + BATCH && n <= count; n += 1) rows.push(lead(tenantId, n, start));
-      await trx.insertInto('leads').values(rows).execute();
-    }
-  });
+  // Lead numbers 1…count; each batch builds its rows only when it is inserted.
+  const numbers = Array.from({ length: count }, (_, i) => i + 1);
+  await db.transaction().execute((trx) =>
+    inBatches(
+      numbers,
+      (batch) =>
+        trx
+          .insertInto('leads')
+          .values(batch.map((n) => lead(tenantId, n, start)))
+          .execute(),
+      BATCH,
+    ),
+  );
 }

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { buildBridgeScript } from '../../native-phone-nav/dev/bridgeBundle';
+import { median } from '../support/stats';
 import { FAKE_TELECALLER_PAGE } from './fakePage';
 
 const ORIGIN = 'http://vyn.bench';
@@ -15,7 +16,6 @@ const CALLS = 2_000;
 const CONTACTS = 1_000;
 const QUERIES = ['s', 'sh', 'sha', 'shar', 'sharm', 'sharma', '9', '98', '981', '9810'];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const max = (values: number[]) => Math.max(...values);
 
 async function main(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   startBenchServer,
   toLoadResult,
 } from '../support/load';
+import { median } from '../support/stats';
 import { BENCH_PASSWORD, CALLS, LEADS, TELECALLERS, telecallerId } from './seed';
 
 const GOAL_RATIO = 0.4;
@@ -96,9 +97,9 @@ try {
     `${met ? 'Goal met' : 'Goal missed'}: ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
   );
   const updates = await timeUpdates(server.url, tokens);
-  const median = updates[Math.floor(updates.length / 2)] ?? Number.NaN;
+  const updateMedian = median(updates) ?? Number.NaN;
   console.log(
-    `telecaller.update: median ${median.toFixed(1)} ms over ${updates.length} calls (${UPDATE_WORKERS} telecallers at once).`,
+    `telecaller.update: median ${updateMedian.toFixed(1)} ms over ${updates.length} calls (${UPDATE_WORKERS} telecallers at once).`,
   );
 } finally {
   server.stop();

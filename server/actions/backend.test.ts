@@ -3,7 +3,7 @@ import { summarizeDisbursementInfo } from '../../common/disbursementInfo';
 import { loanToCatalogue } from '../db/catalogueMapping';
 import { BACKEND_TEXTS, ERROR_TEXTS } from '../errors';
 import { describeEachEngine, type TestServer, testClock, useTestServer } from '../testing/testServer';
-import { insertTestLead, type TestLeadInput } from './backendTestLeads';
+import { insertTestLead, type TestLeadInput, workspaceRequest } from './backendTestLeads';
 
 const clock = testClock();
 const NOW = clock.now();
@@ -30,17 +30,7 @@ function poster(server: TestServer, token: string) {
     update: (fields: Record<string, unknown>) =>
       server.post({ action: 'backend.update', sessionToken: token, ...fields }),
     workspace: (fields: Record<string, unknown> = {}) =>
-      server.post({
-        action: 'backend.getWorkspace',
-        sessionToken: token,
-        page: 0,
-        view: 'active',
-        search: '',
-        stage: '',
-        product: '',
-        telecaller: '',
-        ...fields,
-      }),
+      server.post(workspaceRequest({ sessionToken: token, ...fields })),
   };
 }
 

@@ -1,4 +1,4 @@
-// Leads in processing, written straight into a test database.
+// Leads in processing, written straight into a test database, and the workspace request that lists them.
 import type { Db, NewRow } from '../db/schema';
 
 export interface TestLeadInput {
@@ -16,6 +16,20 @@ export interface TestLeadInput {
   /** Bank applications by attempt: status and approved amount. */
   banks?: { name?: string; status?: string; amount?: string | null }[];
   telecaller?: string;
+}
+
+/** A backend.getWorkspace request: the first active page with no search or filters, unless fields say otherwise. */
+export function workspaceRequest(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    action: 'backend.getWorkspace',
+    page: 0,
+    view: 'active',
+    search: '',
+    stage: '',
+    product: '',
+    telecaller: '',
+    ...fields,
+  };
 }
 
 export async function insertTestLead(db: Db, input: TestLeadInput, at: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { toIndiaIso } from '../../common/indiaTime';
 import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
-import { insertTestLead } from './backendTestLeads';
+import { insertTestLead, workspaceRequest } from './backendTestLeads';
 
 const clock = testClock();
 const NOW = clock.now();
@@ -79,16 +79,7 @@ describeEachEngine('backend.getWorkspace page leads', (engine) => {
   });
 
   it('shows each lead with its parent, names, latest telecaller, stage times and banks in attempt order', async () => {
-    const reply = await server().post({
-      action: 'backend.getWorkspace',
-      sessionToken: token,
-      page: 0,
-      view: 'active',
-      search: '',
-      stage: '',
-      product: '',
-      telecaller: '',
-    });
+    const reply = await server().post(workspaceRequest({ sessionToken: token }));
     expect(reply.status).toBe(200);
     expect(reply.json.leads.map((l: { leadId: string }) => l.leadId)).toEqual(['PG-PARENT', 'PG-CHILD', 'PG-BARE']);
     expect(reply.json.telecallers).toEqual([
