@@ -16,6 +16,7 @@ const LEAD_COLUMNS: ExplorerColumn[] = [
   { name: 'Customer Name', type: 'text', redacted: false },
   { name: 'Secret', type: 'text', redacted: true },
 ];
+const CALL_COLUMNS: ExplorerColumn[] = [{ name: 'Call ID', type: 'text', redacted: false }];
 
 function leadRows(count: number, from = 1) {
   return Array.from({ length: count }, (_, index) => ({
@@ -23,6 +24,14 @@ function leadRows(count: number, from = 1) {
     'Customer Name': `Customer ${from + index}`,
     Secret: null,
   }));
+}
+
+/** The server's answer to a sheet request for the database and table named in `body`. */
+function sheetReply(
+  body: Body,
+  { rows, total, columns = LEAD_COLUMNS }: { rows: unknown[]; total: number; columns?: ExplorerColumn[] },
+) {
+  return { body: { columns, rows, total, readOnly: true, database: body.database, table: body.table } };
 }
 
 /** A stand-in server: records every body and answers through the handler of its action. */
@@ -34,16 +43,10 @@ function fakeServer(handlers: { list?: (body: Body) => Reply; table?: (body: Bod
   const list = handlers.list ?? (() => ({ body: { databases } }));
   const table =
     handlers.table ??
-    ((body: Body) => ({
-      body: {
-        columns: body.table === 'LEADS' ? LEAD_COLUMNS : [{ name: 'Call ID', type: 'text', redacted: false }],
-        rows: body.table === 'LEADS' ? leadRows(3) : [{ 'Call ID': 'C1' }],
-        total: body.table === 'LEADS' ? 3 : 1,
-        readOnly: true,
-        database: body.database,
-        table: body.table,
-      },
-    }));
+    ((body: Body) =>
+      body.table === 'LEADS'
+        ? sheetReply(body, { rows: leadRows(3), total: 3 })
+        : sheetReply(body, { columns: CALL_COLUMNS, rows: [{ 'Call ID': 'C1' }], total: 1 }));
   vi.stubGlobal(
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
@@ -80,6 +83,14 @@ function grid() {
   return screen.getByRole('region', { name: 'D1 sheet records' });
 }
 
+/** Renders a tenantOnly explorer, by default waiting for the first sheet's first row. */
+async function openExplorer({ waitForRows = true } = {}) {
+  const user = userEvent.setup();
+  render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+  if (waitForRows) await within(grid()).findByText('L1');
+  return user;
+}
+
 beforeEach(() => {
   writer.mockClear();
   writer.mockImplementation(async () => {});
@@ -91,7 +102,7 @@ afterEach(() => {
 describe('MasterD1Explorer', () => {
   it('holds a tenantOnly explorer to the tenant database and opens its first sheet', async () => {
     const server = fakeServer({});
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    await openExplorer({ waitForRows: false });
     expect(await within(grid()).findByText('L1')).toBeTruthy();
     expect((screen.getByRole('combobox', { name: 'Choose D1 database' }) as HTMLSelectElement).disabled).toBe(true);
     expect(server.bodies.every((body) => body.database === 'tenant' && body.sessionToken === 'tok')).toBe(true);
@@ -114,7 +125,7 @@ describe('MasterD1Explorer', () => {
 
   it('shows "Loading…" in the selector when a reply carries no databases', async () => {
     const server = fakeServer({ list: () => ({ body: {} }) });
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    await openExplorer({ waitForRows: false });
     await waitFor(() => expect(screen.queryByText('Loading selected database sheets…')).toBeNull());
     expect(screen.getByRole('option', { name: 'Loading…' })).toBeTruthy();
     expect(server.tableBodies()).toHaveLength(0);
@@ -122,8 +133,7 @@ describe('MasterD1Explorer', () => {
 
   it('masks redacted columns and leaves them out of the search choices', async () => {
     fakeServer({});
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    await openExplorer();
     const masked = within(grid()).getAllByText('••••••');
     expect(masked).toHaveLength(3);
     expect(masked[0].getAttribute('title')).toBe('Masked');
@@ -139,9 +149,7 @@ describe('MasterD1Explorer', () => {
 
   it('sends the search trimmed, applies typed text when a column is chosen, and clears filters', async () => {
     const server = fakeServer({});
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const box = screen.getByRole('searchbox', { name: 'Search sheet rows' });
     await user.type(box, '  ravi  {Enter}');
     await waitFor(() => expect(server.tableBodies().at(-1)).toMatchObject({ search: 'ravi', column: '' }));
@@ -167,9 +175,7 @@ describe('MasterD1Explorer', () => {
 
   it('reloads instead of leaving an empty grid when the selected tab is clicked again', async () => {
     const server = fakeServer({});
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const before = server.tableBodies().length;
     await user.click(screen.getByRole('button', { name: 'LEADS 3' }));
     await waitFor(() => expect(server.tableBodies()).toHaveLength(before + 1));
@@ -181,20 +187,9 @@ describe('MasterD1Explorer', () => {
     let tables = [{ name: 'LEADS' }, { name: 'CALLS' }];
     const server = fakeServer({
       list: () => ({ body: { databases: [{ key: 'tenant', label: 'Tenant', tables }] } }),
-      table: (body) => ({
-        body: {
-          columns: LEAD_COLUMNS,
-          rows: leadRows(1, ((body.page as number) - 1) * 50 + 1),
-          total: 200,
-          readOnly: true,
-          database: body.database,
-          table: body.table,
-        },
-      }),
+      table: (body) => sheetReply(body, { rows: leadRows(1, ((body.page as number) - 1) * 50 + 1), total: 200 }),
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     await user.click(screen.getByRole('button', { name: 'CALLS' }));
     await within(grid()).findByText('L1');
     await user.click(screen.getByRole('button', { name: '›' }));
@@ -216,34 +211,15 @@ describe('MasterD1Explorer', () => {
     fakeServer({
       table: (body) => {
         if (body.table === 'LEADS' && ++leadsCalls === 1) return slowLeads.promise;
-        return {
-          body: {
-            columns: [{ name: 'Call ID', type: 'text', redacted: false }],
-            rows: [{ 'Call ID': 'C1' }],
-            total: 1,
-            readOnly: true,
-            database: body.database,
-            table: body.table,
-          },
-        };
+        return sheetReply(body, { columns: CALL_COLUMNS, rows: [{ 'Call ID': 'C1' }], total: 1 });
       },
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    const user = await openExplorer({ waitForRows: false });
     await screen.findByText('Loading sheet rows…');
     await user.click(screen.getByRole('button', { name: 'CALLS 4' }));
     expect(await within(grid()).findByText('C1')).toBeTruthy();
     await act(async () => {
-      slowLeads.resolve({
-        body: {
-          columns: LEAD_COLUMNS,
-          rows: leadRows(1),
-          total: 1,
-          readOnly: true,
-          database: 'tenant',
-          table: 'LEADS',
-        },
-      });
+      slowLeads.resolve(sheetReply({ database: 'tenant', table: 'LEADS' }, { rows: leadRows(1), total: 1 }));
     });
     expect(within(grid()).queryByText('L1')).toBeNull();
     expect(within(grid()).getByText('C1')).toBeTruthy();
@@ -251,24 +227,17 @@ describe('MasterD1Explorer', () => {
 
   it('sorts the page on screen: ascending, descending, ascending again, numbers by value', async () => {
     const server = fakeServer({
-      table: (body) => ({
-        body: {
-          columns: LEAD_COLUMNS,
+      table: (body) =>
+        sheetReply(body, {
           rows: [
             { 'Lead ID': 'L1', 'Customer Name': 'item 10' },
             { 'Lead ID': 'L2', 'Customer Name': 'Item 2' },
             { 'Lead ID': 'L3', 'Customer Name': 'item 1' },
           ],
           total: 3,
-          readOnly: true,
-          database: body.database,
-          table: body.table,
-        },
-      }),
+        }),
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const sent = server.bodies.length;
     const order = () =>
       within(grid())
@@ -294,20 +263,13 @@ describe('MasterD1Explorer', () => {
 
   it('numbers rows across pages and keeps a page beyond the count reachable backwards', async () => {
     const server = fakeServer({
-      table: (body) => ({
-        body: {
-          columns: LEAD_COLUMNS,
+      table: (body) =>
+        sheetReply(body, {
           rows: (body.page as number) <= 3 ? leadRows(2, ((body.page as number) - 1) * 50 + 1) : [],
           total: 120,
-          readOnly: true,
-          database: body.database,
-          table: body.table,
-        },
-      }),
+        }),
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const next = screen.getByRole('button', { name: '›' });
     await user.click(next);
     await within(grid()).findByText('L51');
@@ -321,11 +283,9 @@ describe('MasterD1Explorer', () => {
 
   it('shows an empty table under its headers as 0 records on page 1 of 1', async () => {
     fakeServer({
-      table: (body) => ({
-        body: { columns: LEAD_COLUMNS, rows: [], total: 0, readOnly: true, database: body.database, table: body.table },
-      }),
+      table: (body) => sheetReply(body, { rows: [], total: 0 }),
     });
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    await openExplorer({ waitForRows: false });
     expect(await screen.findByText('No rows. Available fields are shown above.')).toBeTruthy();
     expect(within(grid()).getByRole('button', { name: 'Lead ID' })).toBeTruthy();
     expect(screen.getByText(/^0 records · 3 fields/)).toBeTruthy();
@@ -338,19 +298,9 @@ describe('MasterD1Explorer', () => {
       table: (body) =>
         fail
           ? { status: 403, body: { error: 'Not allowed for this role.' } }
-          : {
-              body: {
-                columns: LEAD_COLUMNS,
-                rows: leadRows(1),
-                total: 1,
-                readOnly: true,
-                database: body.database,
-                table: body.table,
-              },
-            },
+          : sheetReply(body, { rows: leadRows(1), total: 1 }),
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    const user = await openExplorer({ waitForRows: false });
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toBe('Not allowed for this role. Retry');
     expect(statusText()).toBe('Read-only · All searchable fields · No search applied');
@@ -363,9 +313,7 @@ describe('MasterD1Explorer', () => {
 
   it('zooms between 70 and 130 percent in steps of 10', async () => {
     fakeServer({});
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const zoomGroup = screen.getByRole('group', { name: 'Spreadsheet zoom' });
     const out = within(zoomGroup).getByRole('button', { name: '−' }) as HTMLButtonElement;
     for (let step = 0; step < 4; step += 1) await user.click(out);
@@ -378,9 +326,7 @@ describe('MasterD1Explorer', () => {
 
   it('reports a refused full screen in the error line', async () => {
     fakeServer({});
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     const section = screen.getByRole('region', { name: 'D1 Data Explorer' });
     section.requestFullscreen = vi.fn(async () => {
       throw new TypeError('denied');
@@ -395,9 +341,7 @@ describe('MasterD1Explorer', () => {
 describe('MasterD1Explorer export', () => {
   it('exports the filtered sheet with the applied search and reports the download', async () => {
     const server = fakeServer({});
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     await user.type(screen.getByRole('searchbox', { name: 'Search sheet rows' }), 'Customer{Enter}');
     await user.type(screen.getByRole('searchbox', { name: 'Search sheet rows' }), ' typed but not applied');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Excel export scope' }), 'sheet');
@@ -427,23 +371,12 @@ describe('MasterD1Explorer export', () => {
     let hold: ReturnType<typeof deferred<{ body: unknown }>> | null = null;
     const server = fakeServer({
       table: (body) => {
-        const reply = {
-          body: {
-            columns: LEAD_COLUMNS,
-            rows: leadRows(1),
-            total: 1,
-            readOnly: true,
-            database: body.database,
-            table: body.table,
-          },
-        };
+        const reply = sheetReply(body, { rows: leadRows(1), total: 1 });
         if (body.limit === 100 && hold) return hold.promise.then(() => reply);
         return reply;
       },
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     hold = deferred();
     await user.click(screen.getByRole('button', { name: 'Export Excel' }));
     expect(screen.getByRole('button', { name: 'Exporting…' })).toBeTruthy();
@@ -470,9 +403,7 @@ describe('MasterD1Explorer export', () => {
     fakeServer({});
     const writing = deferred<void>();
     writer.mockImplementation(() => writing.promise);
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     await user.click(screen.getByRole('button', { name: 'Export Excel' }));
     expect(await screen.findByText('Preparing Excel workbook…')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -487,20 +418,9 @@ describe('MasterD1Explorer export', () => {
       table: (body) =>
         body.limit === 100
           ? { status: 500, body: { error: 'The server could not complete the request.' } }
-          : {
-              body: {
-                columns: LEAD_COLUMNS,
-                rows: leadRows(1),
-                total: 1,
-                readOnly: true,
-                database: body.database,
-                table: body.table,
-              },
-            },
+          : sheetReply(body, { rows: leadRows(1), total: 1 }),
     });
-    const user = userEvent.setup();
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
-    await within(grid()).findByText('L1');
+    const user = await openExplorer();
     await user.click(screen.getByRole('button', { name: 'Export Excel' }));
     expect((await screen.findByRole('alert')).textContent).toContain('The server could not complete the request.');
     expect(screen.queryByRole('status')).toBeNull();
@@ -511,7 +431,7 @@ describe('MasterD1Explorer export', () => {
   it('keeps Export Excel disabled while a sheet is loading', async () => {
     const slow = deferred<{ body: unknown }>();
     fakeServer({ table: () => slow.promise });
-    render(<MasterD1Explorer sessionToken="tok" tenantOnly />);
+    await openExplorer({ waitForRows: false });
     await screen.findByText('Loading sheet rows…');
     expect((screen.getByRole('button', { name: 'Export Excel' }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -7,6 +7,19 @@ function stubFetch(status: number, body: string) {
   return fetchMock;
 }
 
+/** A fetch that never answers and, like the platform's, fails at once when its signal aborts. */
+function stubSilentFetch() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ),
+  );
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -52,15 +65,7 @@ describe('postExplorerAction', () => {
 
   it('gives up after 15000 ms with the time-out text', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init?: RequestInit) =>
-          new Promise((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-          ),
-      ),
-    );
+    stubSilentFetch();
     const pending = postExplorerAction('t', { action: 'x' }).catch((error: Error) => error);
     await vi.advanceTimersByTimeAsync(14999);
     let settled = false;
@@ -76,15 +81,7 @@ describe('postExplorerAction', () => {
   });
 
   it("fails with the platform's cancellation, not the time-out text, when the caller cancels", async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init?: RequestInit) =>
-          new Promise((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-          ),
-      ),
-    );
+    stubSilentFetch();
     const controller = new AbortController();
     const pending = postExplorerAction('t', { action: 'x' }, controller.signal).catch((error: Error) => error);
     controller.abort();
