@@ -9,16 +9,12 @@ import { ico } from './icons';
 import { callCategory, type ListPane, rowTitle, visibleRecords } from './listFilter';
 import type { Overlay } from './overlay';
 import { showSimPicker } from './simPickers';
+import { endSelection } from './state';
 import { type BridgeRecord, isCrmHidden, text } from './text';
 
 const ROW_HOLD_SLACK_PX = 9;
 
 const listPane = (ov: Overlay): ListPane => (ov.state.current === 'Contacts' ? 'Contacts' : 'Recents');
-
-function endSelection(ov: Overlay): void {
-  ov.state.mode = '';
-  ov.state.selected.clear();
-}
 
 function toggle(ov: Overlay, id: string): void {
   const { selected } = ov.state;
@@ -89,7 +85,7 @@ function drawContactsBar(ov: Overlay, bar: HTMLElement, selecting: boolean, visi
     h('button', {
       text: 'Cancel',
       onClick: () => {
-        endSelection(ov);
+        endSelection(ov.state);
         ov.drawRows();
       },
     }),
@@ -100,7 +96,7 @@ function deleteSelectedContacts(ov: Overlay): void {
   const ids = [...ov.state.selected];
   if (!ids.length) return;
   if (!ask(`Permanently delete ${ids.length} selected contacts from this phone?`)) return;
-  endSelection(ov);
+  endSelection(ov.state);
   run('deleteContacts', ids.join(','));
   ov.refresh();
 }
@@ -114,7 +110,7 @@ function recentsSelectRow(ov: Overlay): HTMLElement {
     h('button', {
       text: 'Cancel',
       onClick: () => {
-        endSelection(ov);
+        endSelection(ov.state);
         ov.drawRows();
       },
     }),
@@ -126,7 +122,7 @@ function recentsSelectRow(ov: Overlay): HTMLElement {
         if (!ids.length) return;
         if (!ask(`Delete ${ids.length} call logs from this device?`)) return;
         run('deleteCallIds', ids.join(','));
-        endSelection(ov);
+        endSelection(ov.state);
         ov.refresh();
       },
     }),

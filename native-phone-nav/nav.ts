@@ -3,7 +3,7 @@
 import { h } from './dom';
 import { drawing } from './icons';
 import type { Overlay } from './overlay';
-import { PHONE_HOME_PATH } from './state';
+import { freshPane, PHONE_HOME_PATH } from './state';
 
 export const TELECALLER_NAV = '.tc-mobile-bottom-nav:not(.vyn-phone-locked-nav)';
 const LOGIN_CARD = '.login-page .login-card';
@@ -92,11 +92,7 @@ export function syncNav(ov: Overlay): void {
   }
   dialer.onclick = () => {
     state.isOpen = true;
-    state.current = 'Recents';
-    state.view = 'main';
-    state.filter = 'All';
-    state.query = '';
-    state.selected.clear();
+    freshPane(state, 'Recents', { endSelection: false });
     ov.render();
     ov.syncNav();
   };

@@ -1,6 +1,7 @@
 // What the native side calls: open on the keypad or Recents, open Contacts, reload Recents.
 import { getData } from './bridge';
 import type { Overlay } from './overlay';
+import { freshPane } from './state';
 import { text } from './text';
 
 export function openDialer(ov: Overlay, raw: unknown): void {
@@ -8,11 +9,7 @@ export function openDialer(ov: Overlay, raw: unknown): void {
   // No keypad limit here: the phone may hand over a longer number.
   const number = text(raw).replace(/[^+0-9*#]/g, '');
   state.number = number;
-  state.current = number ? 'Keypad' : 'Recents';
-  state.view = 'main';
-  state.filter = 'All';
-  state.query = '';
-  state.selected.clear();
+  freshPane(state, number ? 'Keypad' : 'Recents', { endSelection: false });
   state.isOpen = true;
   ov.render();
   ov.syncNav();
@@ -20,12 +17,7 @@ export function openDialer(ov: Overlay, raw: unknown): void {
 
 export function openContacts(ov: Overlay): void {
   const { state } = ov;
-  state.current = 'Contacts';
-  state.view = 'main';
-  state.filter = 'All';
-  state.query = '';
-  state.mode = '';
-  state.selected.clear();
+  freshPane(state, 'Contacts', { endSelection: true });
   state.isOpen = true;
   ov.render();
   ov.syncNav();

@@ -11,7 +11,7 @@ import { renderPerson } from './person';
 import { renderSettings } from './settingsMenu';
 import { renderSettingsSub } from './settingsPages';
 import { pick } from './sheet';
-import { PANES, type View } from './state';
+import { freshPane, PANES, type View } from './state';
 
 /** The permissions whose absence offers "Setup"; the others do not count here. */
 export const SETUP_PERMISSIONS: readonly PhonePermissionField[] = [
@@ -84,12 +84,7 @@ function drawSegments(ov: Overlay): void {
         class: pane === state.current ? 'ph-segment on' : 'ph-segment',
         text: pane,
         onClick: () => {
-          state.current = pane;
-          state.view = 'main';
-          state.filter = 'All';
-          state.query = '';
-          state.mode = '';
-          state.selected.clear();
+          freshPane(state, pane, { endSelection: true });
           ov.render();
         },
       }),

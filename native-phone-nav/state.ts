@@ -36,3 +36,22 @@ export function createState(path: string): OverlayState {
     settings: '',
   };
 }
+
+/** Ends a delete-selection: no mode, nothing chosen. */
+export function endSelection(state: OverlayState): void {
+  state.mode = '';
+  state.selected.clear();
+}
+
+/**
+ * Shows `pane` as if newly opened: its main view, unfiltered, unsearched, nothing chosen.
+ * A delete-selection stays on unless `endSelection` is set.
+ */
+export function freshPane(state: OverlayState, pane: Pane, opts: { endSelection: boolean }): void {
+  state.current = pane;
+  state.view = 'main';
+  state.filter = 'All';
+  state.query = '';
+  if (opts.endSelection) endSelection(state);
+  else state.selected.clear();
+}
