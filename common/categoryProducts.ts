@@ -1,5 +1,7 @@
 // Interested categories and the products each allows, in the order the pickers show them. The server checks
 // entries against the same table the pages offer.
+import { isPositiveAmount } from './decimalAmount';
+
 export const CATEGORY_PRODUCTS = {
   Salaried: ['Personal Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance', 'Health Insurance'],
   'Business / Self-employed': ['Business Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance', 'Health Insurance'],
@@ -25,4 +27,17 @@ export function isInterestedCategory(value: string): value is InterestedCategory
 /** The products of a category; none for an empty or unknown one. */
 export function productsForCategory(category: string): readonly string[] {
   return isInterestedCategory(category) ? CATEGORY_PRODUCTS[category] : [];
+}
+
+/**
+ * What keeps interested details from being accepted: a missing category, product or positive loan amount
+ * ('incomplete'), or a product its category does not offer ('product'); null when they are complete.
+ */
+export function interestedDetailsFault(d: {
+  category: string;
+  product: string;
+  loanAmount: string;
+}): 'incomplete' | 'product' | null {
+  if (!isInterestedCategory(d.category) || !d.product || !isPositiveAmount(d.loanAmount)) return 'incomplete';
+  return productsForCategory(d.category).includes(d.product) ? null : 'product';
 }

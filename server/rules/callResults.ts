@@ -2,8 +2,7 @@
 // Interested -> processing (backend or Awaiting Backend); Callback -> scheduled; Busy, Switched Off and Not
 // Reachable -> an unsuccessful attempt, retried after the tenant's timing until its limit sends the lead to
 // Admin Review; Not Interested and Number Out of Service -> closed. A referral becomes a new lead.
-import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
-import { isPositiveAmount } from '../../common/decimalAmount';
+import { interestedDetailsFault } from '../../common/categoryProducts';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import { CALL_RESULTS, type CallResult } from '../../common/roles';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
@@ -52,11 +51,9 @@ export function checkCallUpdate(input: CallUpdateRequest, now: number): CheckedC
     callbackTime = input.callbackTime || null;
   }
   if (result === 'Interested') {
-    const { category, product, loanAmount } = input.interested;
-    if (!isInterestedCategory(category) || !product || !isPositiveAmount(loanAmount)) {
-      throw badRequest(TELECALLER_TEXTS.interestedIncomplete);
-    }
-    if (!productsForCategory(category).includes(product)) throw badRequest(TELECALLER_TEXTS.productNotAllowed);
+    const fault = interestedDetailsFault(input.interested);
+    if (fault === 'incomplete') throw badRequest(TELECALLER_TEXTS.interestedIncomplete);
+    if (fault === 'product') throw badRequest(TELECALLER_TEXTS.productNotAllowed);
     interested = input.interested;
   }
   let referral: CheckedCallUpdate['referral'] = null;

@@ -1,7 +1,6 @@
 // A telecaller's own leads: a personal lead entered on the Add Lead tab, and a corrected customer name.
 
-import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
-import { isPositiveAmount } from '../../common/decimalAmount';
+import { interestedDetailsFault } from '../../common/categoryProducts';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/telecallerActions';
 import { BACKEND_TEXTS, badRequest, notFound, TELECALLER_TEXTS } from '../errors';
@@ -62,10 +61,9 @@ function checkEntry(input: AddLeadRequest, now: number): CheckedEntry {
     throw badRequest(TELECALLER_TEXTS.entryStatusInvalid);
   if (input.status === 'Interested') {
     const { category = '', product = '', loanAmount = '' } = input.details;
-    if (!isInterestedCategory(category) || !product || !isPositiveAmount(loanAmount)) {
-      throw badRequest(BACKEND_TEXTS.interestedDetailsMissing);
-    }
-    if (!productsForCategory(category).includes(product)) throw badRequest(BACKEND_TEXTS.productInvalid);
+    const fault = interestedDetailsFault({ category, product, loanAmount });
+    if (fault === 'incomplete') throw badRequest(BACKEND_TEXTS.interestedDetailsMissing);
+    if (fault === 'product') throw badRequest(BACKEND_TEXTS.productInvalid);
     return { name, phone, status: input.status, callbackDate: null, callbackTime: null };
   }
   if (!isCalendarDate(input.callbackDate) || input.callbackDate < indiaDate(now)) {
