@@ -236,13 +236,7 @@ async function moveLeadOn(q: QueueContext, lead: LeadRow, update: CheckedCallUpd
   await q.tenant.updateTable('leads').set(changes).where('lead_id', '=', lead.lead_id).execute();
   if (update.result === 'Interested') {
     await releaseAssignment(q, lead.lead_id, 'Completed', 'Interested');
-    const handOff = await handInterestedLead(q, lead.lead_id);
-    Object.assign(changes, {
-      processing_stage: 'INTERESTED',
-      queue_status: handOff.queueStatus,
-      current_assigned_user_id: handOff.backendUserId,
-      callback_date: null,
-    });
+    Object.assign(changes, (await handInterestedLead(q, lead.lead_id)).leadUpdate);
   }
   const after = { ...lead, ...changes } as LeadRow;
   await recordRevision(q.tenant, {

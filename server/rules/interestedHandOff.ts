@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import { indiaDate } from '../../common/indiaTime';
 import { BACKEND_ROLES } from '../../common/roles';
-import type { Db } from '../db/schema';
+import type { Db, RowUpdate } from '../db/schema';
 import { ensureLoan } from './backendLeadUpdates';
 import type { QueueContext } from './leadQueue';
 import { openAssignment } from './openAssignment';
@@ -58,6 +58,8 @@ export async function availableBackendOperator(db: Db, tenantId: string, now: nu
 export interface HandOffResult {
   backendUserId: string | null;
   queueStatus: 'Pending' | 'Awaiting Backend';
+  /** What the hand-off wrote on the lead, for the caller's change history. */
+  leadUpdate: RowUpdate<'leads'>;
 }
 
 /** Puts the lead with the backend and opens its loan case; the lead's own fields are the caller's to set. */
@@ -65,19 +67,16 @@ export async function handInterestedLead(q: QueueContext, leadId: string): Promi
   const { tenant, now } = q;
   const backendUserId = (await availableBackendOperator(q.db, tenant.tenantId, now)) ?? null;
   const queueStatus = backendUserId ? 'Pending' : 'Awaiting Backend';
-  await tenant
-    .updateTable('leads')
-    .set({
-      processing_stage: 'INTERESTED',
-      queue_status: queueStatus,
-      current_assigned_user_id: backendUserId,
-      callback_date: null,
-      callback_time: null,
-      next_call_at: null,
-      updated_at: now,
-    })
-    .where('lead_id', '=', leadId)
-    .execute();
+  const leadUpdate: RowUpdate<'leads'> = {
+    processing_stage: 'INTERESTED',
+    queue_status: queueStatus,
+    current_assigned_user_id: backendUserId,
+    callback_date: null,
+    callback_time: null,
+    next_call_at: null,
+    updated_at: now,
+  };
+  await tenant.updateTable('leads').set(leadUpdate).where('lead_id', '=', leadId).execute();
   if (backendUserId) {
     await openAssignment(tenant, {
       leadId,
@@ -89,5 +88,5 @@ export async function handInterestedLead(q: QueueContext, leadId: string): Promi
     });
   }
   await ensureLoan(q, { lead_id: leadId, processing_stage: 'INTERESTED', updated_at: q.now });
-  return { backendUserId, queueStatus };
+  return { backendUserId, queueStatus, leadUpdate };
 }
