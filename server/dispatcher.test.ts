@@ -38,6 +38,13 @@ const leakyText = defineAction({
     throw new CrmError(409, 'Unauthorized change of this lead');
   },
 });
+const namedFields = defineAction({
+  name: 'test.namedFields',
+  access: 'signedIn',
+  input: z.object({ fields: z.record(z.string(), z.string().max(5)) }),
+  writes: false,
+  handler: async () => ({ ok: true }),
+});
 const writeThenFail = defineAction({
   name: 'test.writeThenFail',
   access: 'signedIn',
@@ -60,7 +67,7 @@ const nullReply = defineAction({
   handler: async () => null as never,
 });
 
-const TEST_ACTIONS: AnyAction[] = [adminOnly, backendOnly, fault, leakyText, writeThenFail, nullReply];
+const TEST_ACTIONS: AnyAction[] = [adminOnly, backendOnly, fault, leakyText, namedFields, writeThenFail, nullReply];
 
 describeEachEngine('dispatcher', (engine) => {
   const clock = testClock();
@@ -125,10 +132,14 @@ describeEachEngine('dispatcher', (engine) => {
       .toBe(1);
   });
 
-  it('never lets a session word out in a refusal that is not about the session', async () => {
+  it.each([
+    ['a handler', 'test.leakyText', {}, 409],
+    // The refusal names the field, and here the request chose its name.
+    ['an input check', 'test.namedFields', { fields: { 'Session expired': 'far too long' } }, 400],
+  ])('never lets a session word out in a refusal by %s', async (_case, action, fields, status) => {
     const user = await server().createSignedInUser();
-    const reply = await call('test.leakyText', user.token);
-    expect(reply.status).toBe(409);
+    const reply = await call(action, user.token, fields);
+    expect(reply.status).toBe(status);
     expect(isSessionEndedText(reply.json.error)).toBe(false);
   });
 

@@ -133,14 +133,19 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
     return db.transaction().execute((trx) => action.handler(context(trx) as never, input));
   }
 
+  function refuse(action: string, status: number, text: string): DispatchReply {
+    // A session word outside a dead-session reply would sign the user out; never let one through (a field
+    // name in an input refusal comes from the request).
+    if (status !== 401 && SESSION_EXPIRY_PATTERN.test(text)) {
+      log.error(`${action}: refused text contained a session word: ${JSON.stringify(text)}`);
+      return fail(status, ERROR_TEXTS.serverFault);
+    }
+    return fail(status, text);
+  }
+
   function errorReply(action: string, error: unknown): DispatchReply {
     if (error instanceof CrmError && error.status >= 400 && error.status < 500) {
-      // A session word outside a dead-session reply would sign the user out; never let one through.
-      if (error.status !== 401 && SESSION_EXPIRY_PATTERN.test(error.message)) {
-        log.error(`${action}: refused text contained a session word: ${JSON.stringify(error.message)}`);
-        return fail(error.status, ERROR_TEXTS.serverFault);
-      }
-      return fail(error.status, error.message);
+      return refuse(action, error.status, error.message);
     }
     log.error(`${action}: server fault`, error);
     countServerError(db, action, now()).catch((countError) => log.error('could not count a server fault', countError));
@@ -174,7 +179,7 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
         if (!roleAllowed(action.access, session.role)) return fail(403, ERROR_TEXTS.roleRefused);
       }
       const parsed = action.input.safeParse(fields);
-      if (!parsed.success) return fail(400, describeIssue(parsed.error.issues[0], fields));
+      if (!parsed.success) return refuse(action.name, 400, describeIssue(parsed.error.issues[0], fields));
       const reply = await run(action, session, parsed.data);
       if (reply === null || typeof reply !== 'object') {
         throw new Error(`${action.name} replied with ${reply === null ? 'null' : typeof reply}, not an object`);

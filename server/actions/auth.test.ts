@@ -171,6 +171,31 @@ describeEachEngine('sign-in refusals', (engine) => {
     expect((await login(user.userId, user.password)).status).toBe(200);
   });
 
+  it('checks at most 5 passwords of guesses sent at once, and keeps the id locked', async () => {
+    const user = await server().createUser();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(user.userId, 'wrong')));
+    expect(replies.filter((r) => r.status === 401)).toHaveLength(4);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(16);
+    const checked = await server()
+      .db.selectFrom('audit_log')
+      .select('details')
+      .where('user_id', '=', user.userId)
+      .where('result', '=', 'REFUSED')
+      .execute();
+    expect(checked).toHaveLength(5);
+    expect((await login(user.userId, user.password)).status).toBe(429);
+  });
+
+  it('lets the right password in among wrong ones while the id is not yet locked', async () => {
+    const user = await server().createUser();
+    const [right, ...wrong] = await Promise.all([
+      login(user.userId, user.password),
+      ...Array.from({ length: 3 }, () => login(user.userId, 'wrong')),
+    ]);
+    expect(right.status).toBe(200);
+    expect(wrong.map((r) => r.status)).toEqual([401, 401, 401]);
+  });
+
   it('locks only the id that failed', async () => {
     const victim = await server().createUser();
     const bystander = await server().createUser();

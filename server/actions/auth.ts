@@ -19,15 +19,25 @@ import { defineAction } from './action';
 
 const LOGIN_FIELD_MAX = 1024;
 
-/** Counts a failed sign-in; true when this failure locked the id. */
-async function recordFailedLogin(db: Db, engine: Engine, userId: string, now: number): Promise<boolean> {
+/**
+ * Counts this attempt as a failure before its password is checked, so parallel guesses cannot all pass the
+ * lock check first; a right password clears the count again. 'locked': refused without a check; 'locking':
+ * this is the attempt that locks the id when its password is wrong.
+ */
+async function countAttempt(
+  db: Db,
+  engine: Engine,
+  userId: string,
+  now: number,
+): Promise<'locked' | 'locking' | 'counted'> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('accounts')
-      .select('failed_login_times')
+      .select(['failed_login_times', 'locked_until'])
       .where('user_id', '=', userId)
       .$if(engine === 'postgres', (q) => q.forUpdate())
       .executeTakeFirstOrThrow();
+    if (isLocked(row.locked_until, now)) return 'locked';
     const next = recordFailure(parseFailureTimes(row.failed_login_times), now);
     await trx
       .updateTable('accounts')
@@ -37,16 +47,16 @@ async function recordFailedLogin(db: Db, engine: Engine, userId: string, now: nu
       })
       .where('user_id', '=', userId)
       .execute();
-    await writeAudit(trx, {
-      at: now,
-      tenantId: null,
-      userId,
-      action: 'auth.login',
-      result: 'REFUSED',
-      details: next.lockedUntil ? 'wrong password; User ID locked' : 'wrong password',
-    });
-    return next.lockedUntil !== null;
+    return next.lockedUntil === null ? 'counted' : 'locking';
   });
+}
+
+function clearFailures(db: Db, userId: string) {
+  return db
+    .updateTable('accounts')
+    .set({ failed_login_times: '[]', locked_until: null })
+    .where('user_id', '=', userId)
+    .execute();
 }
 
 export const login = defineAction({
@@ -64,15 +74,27 @@ export const login = defineAction({
       await spendPasswordCheck(input.password);
       throw new CrmError(401, ERROR_TEXTS.loginInvalid);
     }
-    if (isLocked(account.locked_until, now)) throw new CrmError(429, ERROR_TEXTS.loginLocked);
+    const attempt = await countAttempt(ctx.db, ctx.engine, account.user_id, now);
+    if (attempt === 'locked') throw new CrmError(429, ERROR_TEXTS.loginLocked);
     const passwordOk = await verifyPassword(input.password, {
       hash: account.password_hash,
       salt: account.password_salt,
     });
     if (!passwordOk) {
-      const lockedNow = await recordFailedLogin(ctx.db, ctx.engine, account.user_id, now);
-      throw lockedNow ? new CrmError(429, ERROR_TEXTS.loginLocked) : new CrmError(401, ERROR_TEXTS.loginInvalid);
+      await writeAudit(ctx.db, {
+        at: now,
+        tenantId: null,
+        userId: account.user_id,
+        action: 'auth.login',
+        result: 'REFUSED',
+        details: attempt === 'locking' ? 'wrong password; User ID locked' : 'wrong password',
+      });
+      throw attempt === 'locking'
+        ? new CrmError(429, ERROR_TEXTS.loginLocked)
+        : new CrmError(401, ERROR_TEXTS.loginInvalid);
     }
+    // Whoever knows the password is not held back by the guesses of others.
+    await clearFailures(ctx.db, account.user_id);
     // Status is told only to someone who knows the password.
     if (account.status !== 'Active') throw forbidden(ERROR_TEXTS.accountInactive);
     if (account.tenant_id !== null) {
@@ -84,11 +106,6 @@ export const login = defineAction({
       if (tenant?.status !== 'Active') throw forbidden(ERROR_TEXTS.tenantInactive);
     }
     const sessionToken = await ctx.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('accounts')
-        .set({ failed_login_times: '[]', locked_until: null })
-        .where('user_id', '=', account.user_id)
-        .execute();
       const token = await createSession(trx, account.user_id, now);
       await writeAudit(trx, {
         at: now,

@@ -589,7 +589,22 @@ describeEachEngine('backend.update', (engine) => {
         { leadId: 'N-FAR', tenantId: 'T002', assignee: staff.foreignOperator.userId },
         NOW,
       );
+      await insertTestLead(server().db, { leadId: 'N-OTHERS', assignee: staff.otherOperator.userId }, NOW);
+      await insertTestLead(
+        server().db,
+        { leadId: 'N-CLOSED', assignee: staff.operator.userId, stage: 'CONTACTED', outcome: 'Dropped' },
+        NOW,
+      );
     });
+
+    const referral = (parentLeadId: string, newLeadId: string) =>
+      poster(server(), staff.operator.token).update({
+        operation: 'addReferral',
+        newLeadId,
+        name: ' Meera Iyer ',
+        phone: '9811122233',
+        parentLeadId,
+      });
 
     it("saves an interested personal lead once, into this operator's processing", async () => {
       const first = await personal(staff.operator.token);
@@ -654,17 +669,10 @@ describeEachEngine('backend.update', (engine) => {
     });
 
     it("links a referral to its parent once and gives it to the parent's telecaller", async () => {
-      const referral = (parentLeadId: string, newLeadId = '00000000-0000-4000-8000-000000000003') =>
-        poster(server(), staff.operator.token).update({
-          operation: 'addReferral',
-          newLeadId,
-          name: ' Meera Iyer ',
-          phone: '9811122233',
-          parentLeadId,
-        });
-      const first = await referral('N-PARENT');
+      const key = '00000000-0000-4000-8000-000000000003';
+      const first = await referral('N-PARENT', key);
       expect(first.json).toMatchObject({ alreadySaved: false, duplicateWarning: false });
-      expect((await referral('N-PARENT')).json).toMatchObject({ leadId: first.json.leadId, alreadySaved: true });
+      expect((await referral('N-PARENT', key)).json).toMatchObject({ leadId: first.json.leadId, alreadySaved: true });
       expect(await leadRow(server(), first.json.leadId)).toMatchObject({
         customer_name: 'Meera Iyer',
         referred_by_lead_id: 'N-PARENT',
@@ -672,8 +680,19 @@ describeEachEngine('backend.update', (engine) => {
         current_assigned_user_id: staff.telecaller.userId,
         queue_status: 'Pending',
       });
-      const far = await referral('N-FAR', '00000000-0000-4000-8000-000000000004');
-      expect(far).toMatchObject({ status: 404, json: { error: ERROR_TEXTS.recordNotFound } });
+    });
+
+    it.each([
+      ["another tenant's lead", 'N-FAR', '00000000-0000-4000-8000-000000000004'],
+      ["another operator's lead", 'N-OTHERS', '00000000-0000-4000-8000-000000000005'],
+      ["this operator's closed lead", 'N-CLOSED', '00000000-0000-4000-8000-000000000006'],
+      ['a lead that does not exist', 'N-NONE', '00000000-0000-4000-8000-000000000007'],
+    ])('refuses a referral of %s as not found, and keeps its key free', async (_case, parentLeadId, key) => {
+      expect(await referral(parentLeadId, key)).toMatchObject({
+        status: 404,
+        json: { error: ERROR_TEXTS.recordNotFound },
+      });
+      expect((await referral('N-PARENT', key)).json).toMatchObject({ alreadySaved: false });
     });
   });
 

@@ -143,15 +143,19 @@ async function parentTelecaller(w: WriteContext, parentLeadId: string): Promise<
 
 export async function addReferral(w: WriteContext, entry: ReferralEntry): Promise<LeadCreateResult> {
   const { name, phone } = checkNameAndPhone(entry.name, entry.phone);
+  // A repeat is answered before the parent is looked at: the parent may have been closed since the first send.
+  const { leadId, fresh } = await claimLeadEntry(w, entry.newLeadId);
+  if (!fresh) return { ok: true, leadId, alreadySaved: true, duplicateWarning: false };
+  // The parent is a lead this operator may work, as the page offers referrals only there.
   const parent = await w.tenant
     .selectFrom('leads')
     .select('lead_id')
     .where('lead_id', '=', entry.parentLeadId)
+    .where('current_assigned_user_id', '=', w.userId)
+    .where('processing_stage', 'is not', null)
+    .where('outcome', 'is', null)
     .executeTakeFirst();
   if (!parent) throw notFound();
-
-  const { leadId, fresh } = await claimLeadEntry(w, entry.newLeadId);
-  if (!fresh) return { ok: true, leadId, alreadySaved: true, duplicateWarning: false };
   const duplicateWarning = await phoneKnown(w, phone, leadId);
   const telecaller = await parentTelecaller(w, parent.lead_id);
   await insertLead(w, {
