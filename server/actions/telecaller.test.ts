@@ -572,6 +572,29 @@ describeEachEngine('telecaller queue, calls and leads', (engine) => {
       expect(await callsOf(tenantId, 'L1')).toHaveLength(1);
     });
 
+    it('applies one result of two sent at once for the same call', async () => {
+      const { tenantId, callers } = await freshTenant(1);
+      const [me] = callers;
+      await insertLeads(server().db, [{ tenantId, leadId: 'L1', createdAt: START - DAY }]);
+      expect(await currentLeadId(me)).toBe('L1');
+      expect((await act(me, 'startCall', { leadId: 'L1' })).status).toBe(200);
+      const body = {
+        ...EMPTY_UPDATE,
+        callResult: 'Busy',
+        referral: { enabled: true, name: 'Ravi', phone: '9876543210' },
+      };
+      const replies = await Promise.all([act(me, 'update', body), act(me, 'update', body)]);
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect((await lead(tenantId, 'L1')).unsuccessful_call_count).toBe(1);
+      const referrals = await server()
+        .db.selectFrom('leads')
+        .select('lead_id')
+        .where('tenant_id', '=', tenantId)
+        .where('referred_by_lead_id', '=', 'L1')
+        .execute();
+      expect(referrals).toHaveLength(1);
+    });
+
     it('refuses a call for a lead of its own that is not the current one, and one while another is open', async () => {
       const { tenantId, callers } = await freshTenant(1);
       const [me] = callers;

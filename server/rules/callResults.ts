@@ -211,7 +211,8 @@ export async function recordCallResult(q: QueueContext, input: CallUpdateRequest
   const open = await findOpenCall(q);
   if (!open) throw conflict(TELECALLER_TEXTS.noCallToUpdate);
 
-  await q.tenant
+  // Still open: of two submits of one result at once, only the first finds it so.
+  const recorded = await q.tenant
     .updateTable('calls')
     .set({
       call_result: update.result,
@@ -220,7 +221,10 @@ export async function recordCallResult(q: QueueContext, input: CallUpdateRequest
       notes: update.notes,
     })
     .where('call_id', '=', open.callId)
-    .execute();
+    .where('call_result', 'is', null)
+    .where('completed_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(recorded.numUpdatedRows) === 0) throw conflict(TELECALLER_TEXTS.noCallToUpdate);
 
   const lead = await findWorkableLead(q.tenant, q.userId, open.leadId);
   if (lead) await moveLeadOn(q, lead, update);

@@ -255,6 +255,13 @@ const CLAIM_ATTEMPTS = 3;
  * locked, so two telecallers never get the same lead.
  */
 export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undefined> {
+  const claimed = await claimInTransaction(q);
+  // Only once the claim is committed: a poll in between would otherwise keep the old count.
+  if (claimed) forgetCached(q.db, waitingCountKey(q.tenant.tenantId));
+  return claimed;
+}
+
+function claimInTransaction(q: QueueContext): Promise<LeadRow | undefined> {
   return inTransaction(q.db, async (trx) => {
     const tenant = tenantScope(trx, q.tenant.tenantId);
     for (let attempt = 0; attempt < CLAIM_ATTEMPTS; attempt++) {
@@ -280,7 +287,6 @@ export async function claimWaitingLead(q: QueueContext): Promise<LeadRow | undef
         .returningAll()
         .executeTakeFirst();
       if (claimed) {
-        forgetCached(q.db, waitingCountKey(q.tenant.tenantId));
         await openAssignment(tenant, {
           leadId: claimed.lead_id,
           userId: q.userId,
