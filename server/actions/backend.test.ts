@@ -262,6 +262,11 @@ describeEachEngine('backend.update', (engine) => {
   describe('editDetails', () => {
     beforeAll(async () => {
       await insertTestLead(server().db, { leadId: 'E-1', assignee: staff.operator.userId, loanAmount: '5 lakh' }, NOW);
+      await insertTestLead(
+        server().db,
+        { leadId: 'E-LEGACY', assignee: staff.operator.userId, product: 'Gold Loan' },
+        NOW,
+      );
     });
 
     it.each([
@@ -276,6 +281,11 @@ describeEachEngine('backend.update', (engine) => {
       [{ 'Loan Amount': '5,00,000' }, BACKEND_TEXTS.amountInvalid('Loan Amount')],
       [{ 'CIBIL Score': '1000' }, BACKEND_TEXTS.cibilInvalid],
       [{ 'Customer Name': '   ' }, BACKEND_TEXTS.customerNameRequired],
+      // A category change empties the product on the page; an empty one is not stored.
+      [{ 'Interested Category': 'Doctor', 'Loan Type': '' }, BACKEND_TEXTS.productInvalid],
+      [{ 'Interested Category': 'Business / Self-employed' }, BACKEND_TEXTS.productInvalid],
+      [{ 'Loan Type': 'Business Loan' }, BACKEND_TEXTS.productInvalid],
+      [{ 'Interested Category': 'Retired', 'Loan Type': 'Personal Loan' }, BACKEND_TEXTS.categoryInvalid],
     ])('refuses %j and changes nothing', async (fields, text) => {
       const before = await leadRow(server(), 'E-1');
       const reply = await poster(server(), staff.operator.token).update({
@@ -325,6 +335,19 @@ describeEachEngine('backend.update', (engine) => {
         { field: 'Existing EMIs', before: '0', after: '12000.5' },
         { field: 'Income / Turnover', before: '80000', after: '' },
       ]);
+    });
+
+    it('keeps a stored product its category does not offer while the pair is sent unchanged', async () => {
+      const reply = await poster(server(), staff.operator.token).update({
+        leadId: 'E-LEGACY',
+        operation: 'editDetails',
+        fields: { 'Interested Category': 'Salaried', 'Loan Type': 'Gold Loan', Comment: 'Asked for a top-up' },
+      });
+      expect(reply.status).toBe(200);
+      expect(await leadRow(server(), 'E-LEGACY')).toMatchObject({
+        loan_type: 'Gold Loan',
+        comment: 'Asked for a top-up',
+      });
     });
   });
 
@@ -772,6 +795,8 @@ describeEachEngine('backend.update', (engine) => {
     it.each([
       [{ search: ' 100% ' }, ['W-05']],
       [{ search: '9820011122' }, ['W-07']],
+      // Typed with the trunk 0 in front, which the stored number does not have.
+      [{ search: '098200 11122' }, ['W-07']],
       [{ search: 'person 2' }, ['W-02', 'W-20', 'W-21', 'W-22']],
       [{ stage: 'INTERESTED', product: 'Home Loan' }, ['W-01', 'W-03', 'W-05', 'W-07', 'W-09']],
       [{ telecaller: 'u.op' }, []],

@@ -16,7 +16,7 @@ import { executeNamed } from '../db/preparedQuery';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { pageLeads, type StaffMember } from './backendPageLeads';
-import { phoneDigits } from './phoneNumbers';
+import { phoneMatchKey } from './phoneNumbers';
 
 export const BACKEND_PAGE_SIZE = 20;
 
@@ -76,8 +76,9 @@ function filterConditions(request: BackendWorkspaceRequest): Condition[] {
   const search = request.search.trim();
   if (search) {
     const byName = sql<boolean>`lower(leads.customer_name) like ${`%${likeEscape(search.toLowerCase())}%`} escape '\\'`;
-    // A search that reads as a number (digits with the usual separators) also matches phones.
-    const digits = /^[\d\s+()-]+$/.test(search) ? phoneDigits(search) : '';
+    // A search that reads as a number (digits with the usual separators) also matches phones; a number typed
+    // with its 0 or 91 in front matches one stored without them.
+    const digits = /^[\d\s+()-]+$/.test(search) ? phoneMatchKey(search) : '';
     conditions.push(digits ? sql`(${byName} or ${phoneDigitsSql} like ${`%${digits}%`})` : byName);
   }
   if (request.stage) conditions.push(sql`leads.processing_stage = ${request.stage}`);

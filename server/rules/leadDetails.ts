@@ -1,4 +1,5 @@
 // The interested details of a lead as a person types them: checked and tidied before they are stored.
+import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { readDecimalAmount } from '../../common/decimalAmount';
 import { leadColumnName } from '../db/catalogueMapping';
 import type { Row } from '../db/schema';
@@ -83,6 +84,24 @@ export function validateLeadDetails(
     if (text.length > LIMITS[column]) throw badRequest(FIELD_TEXTS.tooLong(`fields.${LEAD_DETAIL_LABELS[column]}`));
     values[column] = tidy(column, text) || null;
   }
+  checkProductPair(values, stored);
   // Customer Name is never stored empty: tidy refuses it.
   return values as Partial<LeadDetailValues>;
+}
+
+/**
+ * A category or product that changes must leave a pair the product table offers (the filters and the loan
+ * case read the product); a pair of older data that stays as it was is kept.
+ */
+function checkProductPair(
+  values: Partial<Record<keyof LeadDetailValues, string | null>>,
+  stored: Partial<LeadDetailValues>,
+): void {
+  const after = (column: 'interested_category' | 'loan_type') =>
+    (column in values ? values[column] : stored[column]) ?? '';
+  const category = after('interested_category');
+  const product = after('loan_type');
+  if (category === (stored.interested_category ?? '') && product === (stored.loan_type ?? '')) return;
+  if (!isInterestedCategory(category)) throw badRequest(BACKEND_TEXTS.categoryInvalid);
+  if (!productsForCategory(category).includes(product)) throw badRequest(BACKEND_TEXTS.productInvalid);
 }
