@@ -188,6 +188,33 @@ describe('UPDATE', () => {
     expect((screen.getByLabelText('Reason (optional)') as HTMLInputElement).value).toBe('Has a loan');
     expect(within(screen.getByRole('dialog')).queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['a different lead', LEAD_B, '', ''],
+    ['the same lead', LEAD_A, 'Not Interested', 'Asha already has a loan'],
+  ])(
+    'offers the fields typed before a timed-out submit only to their own lead: %s',
+    async (_name, next, result, reason) => {
+      phoneApp({ phone: true, defaultPhone: true });
+      const page = await renderTelecallerPage({ 'telecaller.getWorkspace': () => ok(snapshot({ activeCall: true })) });
+      await press('UPDATE');
+      fireEvent.change(screen.getByLabelText('Call Result'), { target: { value: 'Not Interested' } });
+      fireEvent.change(screen.getByLabelText('Reason (optional)'), { target: { value: 'Asha already has a loan' } });
+      // The server records it, but its answer never comes.
+      page.answer('telecaller.update', hang);
+      fireEvent.click(button('SUBMIT'));
+      await settle(30_000);
+      expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe(REQUEST_TIMED_OUT_TEXT);
+      await press('Close update');
+      page.answer('telecaller.getWorkspace', () => ok(snapshot({ currentLead: next })));
+      await settle(WORKSPACE_POLL_MS);
+      await press('CALL');
+      await press('UPDATE');
+      expect((screen.getByLabelText('Call Result') as HTMLSelectElement).value).toBe(result);
+      fireEvent.change(screen.getByLabelText('Call Result'), { target: { value: 'Not Interested' } });
+      expect((screen.getByLabelText('Reason (optional)') as HTMLTextAreaElement).value).toBe(reason);
+    },
+  );
 });
 
 describe('CALL', () => {
@@ -351,6 +378,46 @@ describe('the performance tab', () => {
   });
 });
 
+describe('the counters after a call result', () => {
+  // A Today load still on its way when the result is saved carries the figures from before the call.
+  it.each([
+    ['the start-up load', 'last', true, false],
+    ['the start-up load', 'first', true, true],
+    ["the performance tab's reload", 'last', false, false],
+    ["the performance tab's reload", 'first', false, true],
+  ])(
+    'come from a request sent after it, beside an older load from %s answering %s',
+    async (_name, _order, fromStartUp, olderFirst) => {
+      const older = deferred<Response>();
+      const page = await renderTelecallerPage({
+        'telecaller.getWorkspace': () => ok(snapshot({ activeCall: true })),
+        'telecaller.getPerformance': () => (fromStartUp ? older.promise : ok(todayReport({ Busy: 0 }, 5))),
+      });
+      if (!fromStartUp) {
+        page.answer('telecaller.getPerformance', () => older.promise);
+        await press('Performance');
+        await press('Leads');
+      }
+      const sentBefore = page.count('telecaller.getPerformance');
+      const fresh = deferred<Response>();
+      page.answer('telecaller.getPerformance', () => fresh.promise);
+      await recordBusy();
+      expect(page.count('telecaller.getPerformance')).toBe(sentBefore + 1);
+      const answers = [
+        () => older.resolve(ok(todayReport({ Busy: 1 }, 6))),
+        () => fresh.resolve(ok(todayReport({ Busy: 2 }, 7))),
+      ];
+      for (const answer of olderFirst ? answers : answers.reverse()) {
+        answer();
+        await settle();
+      }
+      const counters = screen.getByRole('region', { name: "Today's call counters" });
+      expect(within(counters).getByTitle('Total Calls').textContent).toContain('7');
+      expect(within(counters).getByTitle('Busy').textContent).toContain('2');
+    },
+  );
+});
+
 describe('rename and personal leads', () => {
   it('sends the cleaned name, shows it at once and reloads the workspace', async () => {
     const page = await renderTelecallerPage();
@@ -370,6 +437,47 @@ describe('rename and personal leads', () => {
     expect(screen.getByText('Asha Patil')).toBeTruthy();
     expect(screen.queryByLabelText('Correct customer name')).toBeNull();
     expect(page.count('telecaller.getWorkspace')).toBe(loads + 1);
+  });
+
+  /** The rename form opened and typed in while a poll is on its way. */
+  async function renameDuringPoll() {
+    const page = await renderTelecallerPage();
+    const poll = deferred<Response>();
+    page.answer('telecaller.getWorkspace', () => poll.promise);
+    await settle(WORKSPACE_POLL_MS);
+    await press('Edit customer name');
+    fireEvent.change(screen.getByLabelText('Correct customer name'), { target: { value: 'Asha Patil' } });
+    return { page, poll };
+  }
+
+  it.each([
+    ['another lead', LEAD_B, 'Bala Rao'],
+    ['no lead at all', null, 'No Lead Available'],
+  ])('closes the rename form when a poll already on its way brings %s', async (_name, polledLead, shown) => {
+    const { page, poll } = await renameDuringPoll();
+    poll.resolve(ok(snapshot({ currentLead: polledLead })));
+    await settle();
+    expect(screen.queryByLabelText('Correct customer name')).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(page.count('telecaller.renameLead')).toBe(0);
+    // The form no longer holds the poll back.
+    page.answer('telecaller.getWorkspace', () => ok(snapshot({ currentLead: polledLead })));
+    const polls = page.count('telecaller.getWorkspace');
+    await settle(WORKSPACE_POLL_MS);
+    expect(page.count('telecaller.getWorkspace')).toBe(polls + 1);
+  });
+
+  it('keeps the rename form open when a poll brings the same lead again, and renames that lead', async () => {
+    const { page, poll } = await renameDuringPoll();
+    poll.resolve(ok(snapshot({ currentLead: { ...LEAD_A, queueStatus: 'Callback' } })));
+    await settle();
+    expect((screen.getByLabelText('Correct customer name') as HTMLInputElement).value).toBe('Asha Patil');
+    page.answer('telecaller.renameLead', (body) => ok({ ok: true, customerName: body.customerName }));
+    page.answer('telecaller.getWorkspace', () => ok(snapshot()));
+    await press('SAVE');
+    expect(page.bodiesOf('telecaller.renameLead').map((b) => [b.leadId, b.customerName])).toEqual([
+      ['LD-A', 'Asha Patil'],
+    ]);
   });
 
   it('refuses a name that would start a formula, without asking the server', async () => {
@@ -402,5 +510,44 @@ describe('rename and personal leads', () => {
       expect(screen.getByRole('alert').textContent).toBe('Phone already used by a closed lead.');
       expect((screen.getByLabelText(/^Name/) as HTMLInputElement).value).toBe('Meera Iyer');
     }
+  });
+});
+
+describe('the Add Lead tab', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the lead screen', () => press('Leads')],
+    ['the performance tab', () => press('Performance')],
+    [
+      'the account view',
+      async () => {
+        await press('Account menu');
+        await press('Profile');
+      },
+    ],
+  ])('keeps a typed entry and its pending key through a trip to %s', async (_name, leave) => {
+    const page = await renderTelecallerPage({
+      'telecaller.addLead': () =>
+        jsonReply(500, { error: 'The server could not complete the request. Please try again.' }),
+    });
+    await press('Add Lead');
+    fireEvent.change(screen.getByLabelText(/^Name/), { target: { value: 'Ravi Kumar' } });
+    fireEvent.change(screen.getByLabelText(/^Phone/), { target: { value: '9845012345' } });
+    fireEvent.change(screen.getByLabelText(/^Status/), { target: { value: 'Follow-up' } });
+    fireEvent.change(screen.getByLabelText(/^Callback Date/), { target: { value: '2026-01-06' } });
+    fireEvent.submit(button('Save Lead').closest('form') as HTMLFormElement);
+    await settle();
+    await leave();
+    // Away from the tab the form is out of sight and out of the accessibility tree.
+    expect(screen.queryByRole('region', { name: 'Add Personal Lead' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save Lead' })).toBeNull();
+    await press('Add Lead');
+    expect((screen.getByLabelText(/^Name/) as HTMLInputElement).value).toBe('Ravi Kumar');
+    expect((screen.getByLabelText(/^Callback Date/) as HTMLInputElement).value).toBe('2026-01-06');
+    page.answer('telecaller.addLead', () => ok({ ok: true, alreadySaved: true }));
+    fireEvent.submit(button('Save Lead').closest('form') as HTMLFormElement);
+    await settle();
+    const [first, retry] = page.bodiesOf('telecaller.addLead');
+    expect(retry.newLeadId).toBe(first.newLeadId);
+    expect(screen.getByRole('status').textContent).toBe('Lead was already saved. No duplicate request was created.');
   });
 });

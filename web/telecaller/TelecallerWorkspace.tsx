@@ -41,7 +41,10 @@ export default function TelecallerWorkspace({ sessionToken, onChangePassword, on
       <main className={`telecaller-main tc-view-${tab}`}>
         {tab === 'leads' ? <LeadScreen state={state} model={model} /> : null}
         {tab === 'performance' ? <PerformanceTab state={state} model={model} /> : null}
-        {tab === 'addLead' ? <AddLeadTab state={state} model={model} /> : null}
+        {/* Kept mounted while hidden, so a typed entry and its pending key outlive a trip to another tab. */}
+        <div hidden={tab !== 'addLead'}>
+          <AddLeadTab state={state} model={model} />
+        </div>
         {tab === 'account' ? (
           <AccountTab state={state} model={model} onChangePassword={onChangePassword} onSignOut={onSignOut} />
         ) : null}

@@ -7,7 +7,7 @@ import type { CallUpdateRequest } from '../../common/telecallerActions';
 import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
 import type { PageContext } from './pageContext';
-import { type CallUpdateFields, EMPTY_CALL_UPDATE } from './telecallerState';
+import { type CallUpdateFields, EMPTY_CALL_UPDATE, type TelecallerState } from './telecallerState';
 import { currentLeadOf, type ReplyRecord } from './workspaceView';
 
 export const CALL_UPDATE_TEXTS = {
@@ -68,6 +68,23 @@ export function callUpdateFields(form: CallUpdateFields): CallUpdateRequest {
       comment: form.comment,
     },
     referral: { enabled: form.referralOn, name: form.referralName.trim(), phone: form.referralPhone.trim() },
+  };
+}
+
+/**
+ * UPDATE opens the dialog with the fields kept from before, but only for the lead they were typed for:
+ * after a submit the server recorded behind a time-out, or a call that ended elsewhere, the next lead's
+ * form starts empty.
+ */
+export function callUpdateOpened(state: TelecallerState): Partial<TelecallerState> {
+  const lead = currentLeadOf(state.snapshot);
+  if (!lead) return { formError: '', dialogOpen: true };
+  const sameLead = asText(lead.leadId) === asText(state.formLeadId);
+  return {
+    formError: '',
+    dialogOpen: true,
+    formLeadId: lead.leadId,
+    ...(sameLead ? {} : { form: EMPTY_CALL_UPDATE }),
   };
 }
 

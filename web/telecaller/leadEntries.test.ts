@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { cleanCustomerName, customerNameValid } from './leadRename';
+import { describe, expect, it, vi } from 'vitest';
+import { cleanCustomerName, customerNameValid, openRename, renameCurrentLead } from './leadRename';
+import type { PageContext } from './pageContext';
+import { createPageStore } from './pageStore';
 import { addLeadResultText, ADD_LEAD_RESULT_TEXTS as T } from './personalLead';
+import { initialTelecallerState } from './telecallerState';
 
 describe('the rename rules', () => {
   it.each([
@@ -29,5 +32,37 @@ describe('the add-lead result line', () => {
     [{}, 'Follow-up', T.followUp],
   ])('%j for %s reads as its first rule says', (reply, status, text) => {
     expect(addLeadResultText(reply, status)).toBe(text);
+  });
+});
+
+describe('renameCurrentLead', () => {
+  it.each<[string, unknown, unknown, unknown[]]>([
+    ['another lead is shown at SAVE', 'LD-A', 'LD-B', []],
+    ['the same lead is shown, its id a number', 7, 7, [7]],
+  ])('renames only the lead the form was opened for: %s', async (_name, openedFor, shownAtSave, sentIds) => {
+    const store = createPageStore(initialTelecallerState('ask'));
+    const sent: Record<string, unknown>[] = [];
+    const ctx: PageContext = {
+      store,
+      send: async <T>(fields: Record<string, unknown>) => {
+        sent.push(fields);
+        return { customerName: fields.customerName } as T;
+      },
+      life: () => 1,
+      alive: () => true,
+      now: Date.now,
+      hidden: () => false,
+    };
+    store.set({ snapshot: { currentLead: { leadId: openedFor, customerName: 'Asha Patel' } } });
+    openRename(ctx);
+    store.set({
+      renameText: 'Asha Patil',
+      snapshot: { currentLead: { leadId: shownAtSave, customerName: 'Bala Rao' } },
+    });
+    const reload = vi.fn(async () => undefined);
+    await renameCurrentLead(ctx, reload);
+    expect(sent.map((f) => f.leadId)).toEqual(sentIds);
+    expect(store.get().renameOpen).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(sentIds.length);
   });
 });

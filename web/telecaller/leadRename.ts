@@ -2,6 +2,7 @@
 import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
 import type { PageContext } from './pageContext';
+import type { TelecallerState } from './telecallerState';
 import { currentLeadOf, type ReplyRecord } from './workspaceView';
 
 export const CUSTOMER_NAME_MAX = 120;
@@ -18,10 +19,26 @@ export function customerNameValid(name: string): boolean {
   return name.length > 0 && name.length <= CUSTOMER_NAME_MAX && !/^[=+@-]/.test(name);
 }
 
+const isLead = (lead: ReplyRecord | null, leadId: unknown) => lead !== null && asText(lead.leadId) === asText(leadId);
+
 export function openRename(ctx: PageContext): void {
   const lead = currentLeadOf(ctx.store.get().snapshot);
   if (!lead) return;
-  ctx.store.set({ renameText: asText(lead.customerName), renameError: '', renameOpen: true });
+  ctx.store.set({
+    renameText: asText(lead.customerName),
+    renameError: '',
+    renameOpen: true,
+    renameLeadId: lead.leadId,
+  });
+}
+
+/**
+ * What a new snapshot does to the rename form: a poll already on its way when the form opened may bring
+ * another lead, and the name typed for the first one must not stay open in the other one's card.
+ */
+export function renameAfterSnapshot(state: TelecallerState, snapshot: ReplyRecord): Partial<TelecallerState> {
+  if (!state.renameOpen || isLead(currentLeadOf(snapshot), state.renameLeadId)) return {};
+  return { renameOpen: false, renameError: '' };
 }
 
 export function cancelRename(ctx: PageContext): void {
@@ -33,6 +50,11 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
   const state = store.get();
   const lead = currentLeadOf(state.snapshot);
   if (!lead || state.busy) return;
+  // The form renames only the lead it was opened for.
+  if (!isLead(lead, state.renameLeadId)) {
+    store.set({ renameOpen: false, renameError: '' });
+    return;
+  }
   const name = cleanCustomerName(state.renameText);
   if (!customerNameValid(name)) {
     store.set({ renameError: RENAME_INVALID_TEXT });
@@ -40,7 +62,7 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
   }
   const life = ctx.life();
   store.set({ busy: true, renameError: '' });
-  const leadId = lead.leadId;
+  const leadId = state.renameLeadId;
   try {
     const reply = await ctx.send<ReplyRecord | null>({ action: 'telecaller.renameLead', leadId, customerName: name });
     if (!ctx.alive(life)) return;
@@ -49,7 +71,7 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
     // A poll may have brought another lead meanwhile: only the renamed lead takes the name.
     store.set((s) => {
       const shown = currentLeadOf(s.snapshot);
-      if (!s.snapshot || !shown || asText(shown.leadId) !== asText(leadId)) return {};
+      if (!s.snapshot || !shown || !isLead(shown, leadId)) return {};
       return { snapshot: { ...s.snapshot, currentLead: { ...shown, customerName: newName } } };
     });
     store.set({ renameOpen: false });

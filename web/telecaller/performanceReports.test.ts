@@ -99,4 +99,32 @@ describe('performance reports', () => {
     await vi.advanceTimersByTimeAsync(90_000);
     expect(reports()).toHaveLength(shown + 2);
   });
+
+  it('keeps a period load sent before a call result off the screen and out of the cache', async () => {
+    const lead = { leadId: 'LD-A', customerName: 'Asha Patel', phoneNumber: '9845012345' };
+    const older = deferred<unknown>();
+    let weekly = () => older.promise;
+    const { page, sent, reports } = model(async (f) => {
+      if (f.action === 'telecaller.getWorkspace') return { currentLead: lead, activeCall: true };
+      if (f.action === 'telecaller.update') return { nextWorkspace: { currentLead: { ...lead, leadId: 'LD-B' } } };
+      if (f.action === 'telecaller.getPerformance') return f.view === 'Weekly' ? weekly() : report('Today');
+      return {};
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    page.choosePeriod('Weekly');
+    page.openUpdate();
+    page.setCallResult('Busy');
+    await page.submitUpdate('2026-01-05');
+    expect(sent.filter((f) => f.action === 'telecaller.update')).toHaveLength(1);
+    older.resolve({ ...report('Weekly', '2026-01-05', '2026-01-11'), totalCalls: 30 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getState().shownReport).toBeNull();
+    // Chosen again, the week is asked for afresh rather than served the figures from before the call.
+    const weeklySent = reports().filter((f) => f.view === 'Weekly').length;
+    weekly = async () => ({ ...report('Weekly', '2026-01-05', '2026-01-11'), totalCalls: 31 });
+    page.choosePeriod('Weekly');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports().filter((f) => f.view === 'Weekly')).toHaveLength(weeklySent + 1);
+    expect(page.getState().shownReport).toMatchObject({ totalCalls: 31 });
+  });
 });

@@ -45,6 +45,8 @@ export function chosenDatesValid(state: TelecallerState, today: string): boolean
 export class PerformanceReports {
   private cache = new Map<string, CacheEntry>();
   private runningToday: Promise<void> | null = null;
+  /** Raised by each recorded call result: figures asked for before it are out of date. */
+  private epoch = 0;
   private reloadRunning = false;
   private reloadTimer: ReturnType<typeof setInterval> | undefined;
   private visibilityListener: (() => void) | undefined;
@@ -63,10 +65,11 @@ export class PerformanceReports {
     if (this.runningToday) return this.runningToday;
     if (!forced && this.ctx.store.get().todayReport) return Promise.resolve();
     const life = this.ctx.life();
+    const epoch = this.epoch;
     const run = async () => {
       try {
         const report = asReport(await this.ctx.send({ action: 'telecaller.getPerformance', view: 'Today' }));
-        if (!this.ctx.alive(life)) return;
+        if (!this.current(life, epoch)) return;
         const { store } = this.ctx;
         if (!sameReport(report, store.get().todayReport)) store.set({ todayReport: report });
         this.cache.set(TODAY_LOADER_KEY, { report, at: this.ctx.now() });
@@ -76,11 +79,18 @@ export class PerformanceReports {
       } catch {
         // The counters keep their values; nothing is shown.
       } finally {
-        this.runningToday = null;
+        // A call result may have started a newer load meanwhile; that one stays the running one.
+        if (this.runningToday === running) this.runningToday = null;
       }
     };
-    this.runningToday = run();
-    return this.runningToday;
+    const running = run();
+    this.runningToday = running;
+    return running;
+  }
+
+  /** A reply still counts: the page lives, and no call result was recorded since its request went out. */
+  private current(life: number, epoch: number): boolean {
+    return this.ctx.alive(life) && epoch === this.epoch;
   }
 
   async loadPeriodReport(
@@ -99,10 +109,15 @@ export class PerformanceReports {
         this.show(kept);
         return;
       }
-      if (this.runningToday) {
+      let running = this.runningToday;
+      if (running) {
         store.set({ reportLoading: true });
-        await this.runningToday;
-        if (!this.ctx.alive(life)) return;
+        // A call result recorded meanwhile starts a newer Today load: wait for that one too.
+        while (running) {
+          await running;
+          if (!this.ctx.alive(life)) return;
+          running = this.runningToday === running ? null : this.runningToday;
+        }
         const entry = this.cache.get(TODAY_LOADER_KEY);
         if (entry) {
           this.show(entry.report);
@@ -110,6 +125,7 @@ export class PerformanceReports {
         }
       }
     }
+    const epoch = this.epoch;
     const specificDate = store.get().specificDate;
     if (period === 'Specific Date') {
       if (!specificDateValid(specificDate, localDate())) {
@@ -145,11 +161,11 @@ export class PerformanceReports {
       const report = asReport(
         await this.ctx.send({ action: 'telecaller.getPerformance', view, fromDate: from, toDate: to }),
       );
-      if (!this.ctx.alive(life)) return;
+      if (!this.current(life, epoch)) return;
       this.cache.set(key, { report, at: this.ctx.now() });
       if (stillChosen() && !sameReport(report, store.get().shownReport)) store.set({ shownReport: report });
     } catch (error) {
-      if (this.ctx.alive(life) && stillChosen())
+      if (this.current(life, epoch) && stillChosen())
         store.set({ reportError: failureText(error, REPORT_TEXTS.loadFailed) });
     } finally {
       if (this.ctx.alive(life)) store.set({ reportLoading: false });
@@ -163,6 +179,9 @@ export class PerformanceReports {
 
   /** After a recorded call: the figures changed, so nothing cached may be shown again. */
   reloadAfterCall(performanceTabShown: boolean): void {
+    // Loads still on their way were asked before the call: they may neither serve nor overwrite the new ones.
+    this.epoch += 1;
+    this.runningToday = null;
     this.clearCache();
     this.ctx.store.set({ todayReport: null });
     void this.loadTodayReport(true);

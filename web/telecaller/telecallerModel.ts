@@ -2,7 +2,7 @@
 
 import { localDate } from '../../common/indiaTime';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
-import { submitCallUpdate } from './callUpdate';
+import { callUpdateOpened, submitCallUpdate } from './callUpdate';
 import { startCrmCall } from './crmCall';
 import { cancelRename, openRename, renameCurrentLead } from './leadRename';
 import type { PageContext } from './pageContext';
@@ -156,7 +156,7 @@ export class TelecallerModel {
   openUpdate = (): void => {
     const s = this.store.get();
     if (!s.updateAllowed || s.busy || s.renameOpen) return;
-    this.store.set({ formError: '', dialogOpen: true });
+    this.store.set(callUpdateOpened(s));
   };
 
   closeUpdate = (): void => {

@@ -52,9 +52,13 @@ export interface TelecallerState {
 
   dialogOpen: boolean;
   form: CallUpdateFields;
+  /** The lead the form's fields were typed for, as the snapshot gave its id. */
+  formLeadId: unknown;
   formError: string;
 
   renameOpen: boolean;
+  /** The lead the open rename form corrects, as the snapshot gave its id. */
+  renameLeadId: unknown;
   renameText: string;
   renameError: string;
 
@@ -90,8 +94,10 @@ export function initialTelecallerState(simPreference: LeadsSimPreference): Telec
     simMenuOpen: false,
     dialogOpen: false,
     form: EMPTY_CALL_UPDATE,
+    formLeadId: null,
     formError: '',
     renameOpen: false,
+    renameLeadId: null,
     renameText: '',
     renameError: '',
     addLeadResult: '',

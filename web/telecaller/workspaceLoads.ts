@@ -4,6 +4,7 @@
 // or turn UPDATE on again).
 import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
+import { renameAfterSnapshot } from './leadRename';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';
 import { currentLeadOf, isReplyRecord, type ReplyRecord } from './workspaceView';
@@ -39,7 +40,8 @@ export class WorkspaceLoads {
   applySnapshot(reply: unknown, order: number): boolean {
     if (order < this.appliedOrder) return false;
     this.appliedOrder = order;
-    this.ctx.store.set({ snapshot: isReplyRecord(reply) ? reply : {} });
+    const snapshot = isReplyRecord(reply) ? reply : {};
+    this.ctx.store.set((s) => ({ snapshot, ...renameAfterSnapshot(s, snapshot) }));
     return true;
   }
 
