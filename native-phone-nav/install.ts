@@ -59,6 +59,7 @@ export function startOverlay(navigation: PageNavigation = pageNavigation): Runni
     segments,
     body,
     fallbackNav: null,
+    navShown: false,
     list: null,
     keypadHolds: { zero: newHoldMark(), backspace: newHoldMark() },
     navigation,

@@ -113,6 +113,32 @@ describe('texts from the phone', () => {
   });
 });
 
+describe('odd record shapes from the phone', () => {
+  it.each([
+    ['a name object whose conversion throws', '{"id":"1","name":{"toString":1},"number":"9000000001"}', '9000000001'],
+    ['an id object whose conversion throws', '{"id":{"toString":"x"},"name":"Asha","number":"9000000001"}', 'Asha'],
+    ['a number object with no conversion', '{"id":"1","number":{"valueOf":0,"toString":0},"type":"Missed"}', ''],
+    ['a list as its name', '{"id":"1","name":["Asha"],"number":"9000000001"}', '9000000001'],
+    ['numbers and booleans', '{"id":5,"name":7,"number":9000000001,"type":true,"time":3}', '7'],
+  ])('draws a Recents row with %s', (_, reply, title) => {
+    mountOverlay({ bridge: { calls: [JSON.parse(reply)] } });
+    openDialer();
+    expect(rowTexts()).toEqual([title]);
+    expect(document.querySelector('.vyn-native-phone-btn')?.classList.contains('active')).toBe(true);
+  });
+
+  it('chooses and deletes a call whose id comes as a number', () => {
+    const { bridge } = mountOverlay({ bridge: { calls: [JSON.parse('{"id":5,"name":"Asha","number":"1"}')] } });
+    answerPrompts(true);
+    openDialer();
+    button('Manage Recents').click();
+    button('Select and delete calls').click();
+    rows()[0].click();
+    button('Delete').click();
+    expect(actions(bridge)).toEqual([['deleteCallIds', '5']]);
+  });
+});
+
 describe('search and filters', () => {
   const contacts = [
     contact('1', 'Sharma Plumber', '+91 93120 44556'),

@@ -1,8 +1,11 @@
 import { getByRole, queryByRole } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
+import type { PhoneWindow } from './install';
 import { loginCard, type Mounted, mountOverlay, overlayRoot, settle, telecallerNav } from './test/fixture';
 
 type Ov = Mounted['ov'];
+
+const phoneWindow = () => window as unknown as Required<PhoneWindow>;
 
 const dialerButton = () => document.querySelector<HTMLElement>('.vyn-native-phone-btn');
 const fallback = () => document.querySelector<HTMLElement>('.vyn-phone-locked-nav');
@@ -82,6 +85,41 @@ describe('which navigation the dialer uses', () => {
     expect(ov.state.isOpen).toBe(false);
     expect(overlayRoot().style.display).toBe('none');
   });
+
+  it.each([
+    [
+      '__vynOpenDialer with a number',
+      () => phoneWindow().__vynOpenDialer('+91 98765 43210'),
+      'Keypad',
+      '+919876543210',
+    ],
+    ['__vynOpenContacts', () => phoneWindow().__vynOpenContacts(), 'Contacts', ''],
+  ])(
+    'keeps a dialer that %s opens over a core card hidden until the navigation comes',
+    async (_, open, pane, number) => {
+      const { ov } = mountOverlay({ page: 'login' });
+      open();
+      await settle();
+
+      expect(ov.state).toMatchObject({ isOpen: true, current: pane, number });
+      expect(overlayRoot().style.display).toBe('none');
+
+      document.getElementById('root')?.replaceChildren(telecallerNav());
+      await settle();
+
+      expect(overlayRoot().style.display).toBe('flex');
+      expect(dialerButton()?.classList.contains('active')).toBe(true);
+      expect(pageNav()?.classList.contains('vyn-dialer-selected')).toBe(true);
+      expect(getByRole(overlayRoot(), 'button', { name: pane }).classList.contains('on')).toBe(true);
+
+      // Once it has had a navigation, losing it is a sign-out again.
+      document.getElementById('root')?.replaceChildren(loginCard());
+      await settle();
+
+      expect(ov.state.isOpen).toBe(false);
+      expect(overlayRoot().style.display).toBe('none');
+    },
+  );
 
   it('hooks the navigation of a page that has already settled, without waiting for a change', () => {
     mountOverlay();

@@ -76,14 +76,17 @@ function createDialerButton(): HTMLElement {
 export function syncNav(ov: Overlay): void {
   const { state } = ov;
   const navEl = nav(ov);
+  const hadNav = ov.navShown;
+  ov.navShown = navEl !== null;
   if (!navEl) {
-    // With no navigation there is no way to close the dialer, and it would cover the login card.
-    if (state.isOpen) {
-      state.isOpen = false;
-      ov.render();
-    }
+    // A navigation that goes away means a sign-out: the dialer closes, leaving the login card usable.
+    // One opened while a core card shows (the session still restoring) stays open, hidden from the
+    // card, and shows once a navigation comes.
+    if (hadNav) state.isOpen = false;
+    ov.root.style.display = 'none';
     return;
   }
+  if (!hadNav) ov.root.style.display = state.isOpen ? 'flex' : 'none';
 
   let dialer = navEl.querySelector<HTMLElement>(`.${DIALER_BUTTON}`);
   if (!dialer) {

@@ -36,6 +36,8 @@ export interface Overlay {
   segments: HTMLElement;
   body: HTMLElement;
   fallbackNav: HTMLElement | null;
+  /** Whether the last `syncNav` found a navigation; its loss closes the dialer. */
+  navShown: boolean;
   list: ListParts | null;
   keypadHolds: Record<'zero' | 'backspace', HoldMark>;
   navigation: PageNavigation;

@@ -1,7 +1,7 @@
 import { getByRole } from '@testing-library/dom';
-import { describe, expect, it } from 'vitest';
-import type { CallingAccount } from '../common/phoneBridge';
-import { actions, answerPrompts, mountOverlay, overlayRoot, watchAlerts } from './test/fixture';
+import { describe, expect, it, vi } from 'vitest';
+import type { CallingAccount, DeviceCallLogEntry, DeviceContact } from '../common/phoneBridge';
+import { actions, answerPrompts, mountOverlay, overlayRoot, pointer, watchAlerts } from './test/fixture';
 
 const button = (name: string | RegExp) => getByRole(overlayRoot(), 'button', { name });
 
@@ -51,6 +51,15 @@ describe('settings pages', () => {
     openPage(/^SIM & calling accounts/, { accounts });
     const cards = [...overlayRoot().querySelectorAll('.ph-account-card')].map((c) => c.textContent);
     expect(cards).toEqual(['Calling account 2: SIM 1 (Airtel)', 'Calling account 1: ']);
+  });
+
+  it('numbers an account by its slot only when the slot is a number', () => {
+    const accounts = JSON.parse(
+      '[{"index":{"toString":1},"label":"x"},{"index":"1","label":"y"},{"index":1,"label":{"toString":1}}]',
+    );
+    openPage(/^SIM & calling accounts/, { accounts });
+    const cards = [...overlayRoot().querySelectorAll('.ph-account-card')].map((c) => c.textContent);
+    expect(cards).toEqual(['Calling account ?: x', 'Calling account ?: y', 'Calling account 2: ']);
   });
 
   it.each([
@@ -113,5 +122,67 @@ describe('settings pages', () => {
     ov.render();
     expect(overlayRoot().querySelector('.ph-title')?.textContent).toBe('constructor');
     expect(overlayRoot().textContent).toContain('VYN CRM Phone — V37 Test');
+  });
+});
+
+describe('list links of the settings with a delete-selection on', () => {
+  // Contact ids and call-log ids are separate sequences, so the same small ids appear on both lists.
+  const contacts: DeviceContact[] = [
+    { id: '7', name: 'Asha Kumar', number: '9000000007', favorite: true },
+    { id: '8', name: 'Babu Rao', number: '9000000008', favorite: false },
+    { id: '40', name: 'Chitra Das', number: '9000000040', favorite: true },
+  ];
+  const call = (id: string, number: string): DeviceCallLogEntry => ({
+    id,
+    name: '',
+    number,
+    type: 'Outgoing',
+    time: 't',
+    duration: '1s',
+    crmHidden: false,
+  });
+  const calls = [call('7', '9111111117'), call('8', '9111111118'), call('9', '9111111119')];
+  const row = (id: string) => overlayRoot().querySelector(`.ph-entry[data-id="${id}"]`) as HTMLElement;
+
+  function chooseOnRecents(): void {
+    button('Manage Recents').click();
+    button('Select and delete calls').click();
+    row('7').click();
+    row('8').click();
+  }
+
+  function chooseOnContacts(): void {
+    button('Contacts').click();
+    pointer('pointerdown', row('7'));
+    vi.advanceTimersByTime(1000);
+    pointer('pointerup', row('7'));
+    row('7').click();
+    row('8').click();
+  }
+
+  it.each([
+    ['Recents', 'Contacts settings', 'All Contacts', '40', ['deleteContacts', '40']],
+    ['Contacts', 'Call history', 'Recent calls', '9', ['deleteCallIds', '9']],
+    ['Contacts', 'Contacts settings', 'Favorites', '40', ['deleteContacts', '7,8,40']],
+    ['Recents', 'Call history', 'Recent calls', '9', ['deleteCallIds', '7,8,9']],
+  ] as const)('chosen on %s, then "%s" › "%s" and %s picked, deletes %j', (from, page, link, picked, expected) => {
+    vi.useFakeTimers();
+    const { bridge, ov } = mountOverlay({ bridge: { contacts, calls } });
+    const confirm = answerPrompts(true);
+    (document.querySelector('.vyn-native-phone-btn') as HTMLElement).click();
+    if (from === 'Recents') chooseOnRecents();
+    else chooseOnContacts();
+    button('Phone Settings').click();
+    button(new RegExp(`^${page}`)).click();
+    button(new RegExp(`^${link}`)).click();
+
+    expect(ov.state.mode).toBe('delete');
+    row(picked).click();
+    const count = expected[1].split(',').length;
+    expect(overlayRoot().querySelector('.ph-select-count')?.textContent).toBe(`${count} selected`);
+    button('Delete').click();
+
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(actions(bridge)).toEqual([[...expected]]);
   });
 });

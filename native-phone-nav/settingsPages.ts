@@ -47,9 +47,13 @@ function runTool(ov: Overlay, tool: Tool): void {
   }
   const jump = LIST_JUMPS[tool];
   if (jump) {
-    // Only the view, pane and filter change: the lists' search and selection stay.
+    const [pane, filter] = jump;
+    // Search and selection stay, but chosen ids never move to the other list: contact ids and
+    // call-log ids are separate sequences, so there they would delete rows nobody chose.
+    if (pane !== ov.state.current) ov.state.selected.clear();
     ov.state.view = 'main';
-    [ov.state.current, ov.state.filter] = jump;
+    ov.state.current = pane;
+    ov.state.filter = filter;
     ov.render();
     return;
   }
@@ -148,8 +152,8 @@ function accountCards(): HTMLElement[] {
   // Every reported entry, also those the SIM pickers would not offer.
   return accounts.map((entry) => {
     const account = isRecord(entry) ? entry : {};
-    const slot = Number(account.index);
-    const n = Number.isFinite(slot) ? String(slot + 1) : '?';
+    const slot = account.index;
+    const n = typeof slot === 'number' && Number.isFinite(slot) ? String(slot + 1) : '?';
     return h(
       'div',
       { class: 'ph-account-card' },

@@ -1,6 +1,10 @@
-/** A value from the bridge or the user as text; a missing value is empty text. */
+/**
+ * A value from the bridge or the user as text. Only plain values convert: anything else (missing,
+ * a list, an object whose own conversion may throw) is empty text.
+ */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean' ? String(value) : '';
 }
 
 /** A record field that the bridge may send as anything. */
