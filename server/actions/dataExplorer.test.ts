@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+import { toIndiaIso } from '../../common/indiaTime';
 import { storedCatalogueColumns } from '../db/catalogueMapping';
 import type { NewRow } from '../db/schema';
 import { ERROR_TEXTS, FIELD_TEXTS } from '../errors';
-import { TENANT_EXPLORER_TABLES } from '../rules/explorerTables';
+import { MASTER_EXPLORER_TABLES, TENANT_EXPLORER_TABLES } from '../rules/explorerTables';
 import {
   EXPLORER_LEAD_COUNT,
   type ExplorerFixture,
+  FIXTURE_START,
   leadId,
   SPECIAL_LEAD_NAMES,
   seedExplorerFixture,
@@ -333,5 +335,244 @@ describeEachEngine('data explorer', (engine) => {
       await server().db.deleteFrom('leads').where('tenant_id', '=', 'T002').where('lead_id', '=', 'L-new').execute();
       expect((await searchAll('yara q')).json.total).toBe(0);
     });
+  });
+
+  describe('failed login times', () => {
+    const FAILURES = [FIXTURE_START + 60_007, FIXTURE_START + 86_400_000 + 5 * 3_600_000 + 123];
+    const SHOWN = '["2026-01-05T10:01:00.007+05:30","2026-01-06T15:00:00.123+05:30"]';
+    const accounts = (fields: Record<string, unknown>) =>
+      getTable(fixture.tokens['Master Admin'], { database: 'master', table: 'ACCOUNTS', ...fields });
+
+    beforeAll(async () => {
+      await server()
+        .db.updateTable('accounts')
+        .set({ failed_login_times: JSON.stringify(FAILURES) })
+        .where('user_id', '=', fixture.otherTenantAdminId)
+        .execute();
+    });
+
+    it('shows the list as India ISO instants in one text', async () => {
+      expect(SHOWN).toBe(JSON.stringify(FAILURES.map(toIndiaIso)));
+      const reply = await accounts({});
+      const byUser = new Map(reply.json.rows.map((row: Record<string, unknown>) => [row['User ID'], row]));
+      expect(byUser.get(fixture.otherTenantAdminId)).toMatchObject({ 'Failed Login Times': SHOWN });
+      const others = reply.json.rows.filter(
+        (row: Record<string, unknown>) => row['User ID'] !== fixture.otherTenantAdminId,
+      );
+      expect(new Set(others.map((row: Record<string, unknown>) => row['Failed Login Times']))).toEqual(new Set(['[]']));
+    });
+
+    it.each([
+      ['10:01:00.007+05:30', 'Failed Login Times', 1],
+      [SHOWN, 'Failed Login Times', 1],
+      [SHOWN, '', 1],
+      ['"2026-01-06T15', '', 1],
+      [String(FAILURES[0]), 'Failed Login Times', 0],
+      ['[]', 'Failed Login Times', -1],
+    ] as const)('searches %j in %j as shown', async (search, column, found) => {
+      const reply = await accounts({ search, column });
+      expect(reply.status).toBe(200);
+      const ids = reply.json.rows.map((row: Record<string, unknown>) => row['User ID']);
+      if (found === -1) {
+        expect(ids).not.toContain(fixture.otherTenantAdminId);
+        expect(ids.length).toBeGreaterThan(0);
+      } else expect(ids).toEqual(found ? [fixture.otherTenantAdminId] : []);
+    });
+  });
+
+  // Rows are added while someone pages through a table (the export reads it the same way, page by page up to
+  // the reply's total). Each added row has a key that sorts ahead of every stored one, as a random id may.
+  describe('paging while rows are added', () => {
+    const db = () => server().db;
+    const now = () => Date.now() + 1;
+    let caller = '';
+    let count = 0;
+    const next = () => {
+      count += 1;
+      return count;
+    };
+    // Leads LZ4 to LZ9 have no loan yet, for the loans added.
+    let loans = 3;
+
+    beforeAll(async () => {
+      caller = (await server().createUser({ role: 'Telecaller', tenantId: 'T002', userId: 'zz.caller' })).userId;
+      await server().createUser({ role: 'Backend', tenantId: 'T002', userId: 'zz.backend' });
+      const at = FIXTURE_START;
+      await db()
+        .insertInto('leads')
+        .values(
+          [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => ({
+            tenant_id: 'T002',
+            lead_id: `LZ${n}`,
+            customer_name: `Loan Customer ${n}`,
+            phone_number: '9800000000',
+            lead_source: 'tenant import',
+            queue_status: 'New',
+            created_at: at,
+            updated_at: at,
+          })),
+        )
+        .execute();
+      // One instant for all, so the key alone orders them.
+      for (const n of [1, 2, 3]) {
+        const base = { tenant_id: 'T002', lead_id: `LZ${n}` };
+        await db()
+          .insertInto('calls')
+          .values({
+            ...base,
+            call_id: `CALL-z${n}`,
+            telecaller_user_id: caller,
+            call_time: at,
+            completed_at: at,
+            created_at: at,
+          })
+          .execute();
+        await db()
+          .insertInto('assignments')
+          .values({
+            ...base,
+            assignment_id: `ASG-z${n}`,
+            assigned_user_id: caller,
+            assignment_type: 'Telecaller',
+            assignment_status: 'Completed',
+            assigned_at: at,
+          })
+          .execute();
+        await db()
+          .insertInto('loans')
+          .values({ ...base, loan_id: `LN-z${n}`, created_at: at, updated_at: at })
+          .execute();
+        await db()
+          .insertInto('audit_log')
+          .values({ audit_id: `z${n}`, at, tenant_id: 'T002', user_id: null, action: 'test', result: 'OK' })
+          .execute();
+      }
+    });
+
+    // A searched page fetches its rows by key after finding them: none may go missing on the way.
+    it.each([
+      ...MASTER_EXPLORER_TABLES.map((table) => ['master', table.name] as const),
+      ...TENANT_EXPLORER_TABLES.map((table) => ['tenant:T002', table.name] as const),
+    ])('%s %s gives every row its search found', async (database, table) => {
+      await db()
+        .insertInto('server_error_counts')
+        .values({ day: '2026-01-05', action: 'test.action', count: 1, last_at: FIXTURE_START })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      const reply = await getTable(fixture.tokens['Master Admin'], { database, table, search: '0', limit: 3 });
+      expect(reply.status).toBe(200);
+      expect(reply.json.total).toBeGreaterThan(0);
+      expect(reply.json.rows).toHaveLength(Math.min(3, reply.json.total));
+    });
+
+    const addUser = () => server().createUser({ role: 'Telecaller', tenantId: 'T002', userId: `aa.${next()}` });
+    const CASES: [database: string, table: string, id: string, add: () => Promise<unknown>][] = [
+      [
+        'tenant:T002',
+        'CALLS',
+        'Call ID',
+        () =>
+          db()
+            .insertInto('calls')
+            .values({
+              tenant_id: 'T002',
+              call_id: `CALL-0${next()}`,
+              lead_id: 'LZ1',
+              telecaller_user_id: caller,
+              call_time: now(),
+              completed_at: now(),
+              created_at: now(),
+            })
+            .execute(),
+      ],
+      [
+        'tenant:T002',
+        'ASSIGNMENTS',
+        'Assignment ID',
+        () =>
+          db()
+            .insertInto('assignments')
+            .values({
+              tenant_id: 'T002',
+              assignment_id: `ASG-0${next()}`,
+              lead_id: 'LZ1',
+              assigned_user_id: caller,
+              assignment_type: 'Telecaller',
+              assignment_status: 'Completed',
+              assigned_at: now(),
+            })
+            .execute(),
+      ],
+      [
+        'tenant:T002',
+        'LOANS',
+        'Loan/Application ID',
+        () => {
+          loans += 1;
+          return db()
+            .insertInto('loans')
+            .values({
+              tenant_id: 'T002',
+              loan_id: `LN-0${next()}`,
+              lead_id: `LZ${loans}`,
+              created_at: now(),
+              updated_at: now(),
+            })
+            .execute();
+        },
+      ],
+      ['tenant:T002', 'USERS', 'User ID', addUser],
+      ['master', 'ACCOUNTS', 'User ID', addUser],
+      [
+        'master',
+        'AUDIT_LOG',
+        'Audit ID',
+        () =>
+          db()
+            .insertInto('audit_log')
+            .values({
+              audit_id: `0-${next()}`,
+              at: now(),
+              tenant_id: 'T002',
+              user_id: null,
+              action: 'test',
+              result: 'OK',
+            })
+            .execute(),
+      ],
+    ];
+    const SEARCHES = [
+      ['', ''],
+      ['t002', 'Tenant ID'],
+    ] as const;
+
+    it.each(
+      CASES.flatMap(([database, table, ...rest]) =>
+        SEARCHES.map((search) => [database, table, ...search, ...rest] as const),
+      ),
+    )(
+      '%s %s searched by %j in %j: every row once, the added ones last',
+      async (database, table, search, column, id, add) => {
+        const token = fixture.tokens['Master Admin'];
+        const read = (page: number, limit: number) => getTable(token, { database, table, page, limit, search, column });
+        const idsIn = (reply: { json: { rows: Record<string, unknown>[] } }) => reply.json.rows.map((row) => row[id]);
+        const before = idsIn(await read(1, 100));
+        expect(before.length).toBeGreaterThan(2);
+        const seen: unknown[] = [];
+        let total = 0;
+        for (let page = 1; page === 1 || seen.length < total; page += 1) {
+          if (page > 1 && page <= 4) await add();
+          const reply = await read(page, 2);
+          expect(reply.status).toBe(200);
+          expect(reply.json.rows.length).toBeGreaterThan(0);
+          total = reply.json.total;
+          seen.push(...idsIn(reply));
+        }
+        const after = idsIn(await read(1, 100));
+        expect(after.length).toBeGreaterThan(before.length);
+        expect(seen).toEqual(after);
+        expect(after.slice(0, before.length)).toEqual(before);
+      },
+    );
   });
 });

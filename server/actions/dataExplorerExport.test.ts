@@ -3,6 +3,7 @@
 import * as fflate from 'fflate';
 import { beforeAll, expect, it } from 'vitest';
 import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/actions';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
 import {
   EXPORT_MESSAGES,
   type ExplorerExportRequest,
@@ -12,7 +13,7 @@ import {
 import { buildXlsxArchive } from '../../web/shared/xlsxArchive';
 import { concatChunks, readSheetRows, readWorkbook } from '../../web/shared/xlsxReadBack';
 import type { XlsxSheetSpec } from '../../web/shared/xlsxWorkbook';
-import { type ExplorerFixture, seedExplorerFixture } from '../testing/explorerFixture';
+import { type ExplorerFixture, leadId, seedExplorerFixture } from '../testing/explorerFixture';
 import { describeEachEngine, useTestServer } from '../testing/testServer';
 
 describeEachEngine('explorer export', (engine) => {
@@ -132,5 +133,68 @@ describeEachEngine('explorer export', (engine) => {
       ['USERS', 1],
       ['LEADS', 1],
     ]);
+  });
+
+  // While the pages are read, a telecaller saves a lead and another lead is written whose id sorts ahead of
+  // every stored one (a random id may), both matching the filter.
+  it.each([
+    ['', ''],
+    ['customer', 'Customer Name'],
+    ['customer', ''],
+  ])('writes every lead once while leads are added between pages (search %j in %j)', async (search, column) => {
+    const token = fixture.tokens['Tenant Admin'];
+    const real = serverFetcher(token);
+    const idsOf = async () => {
+      const ids: unknown[] = [];
+      for (let page = 1; ; page += 1) {
+        const reply = await real(
+          { database: 'tenant', table: 'LEADS', page, limit: 100, search, column },
+          new AbortController().signal,
+        );
+        ids.push(...reply.rows.map((row) => row['Lead ID']));
+        if (ids.length >= reply.total) return ids;
+      }
+    };
+    const before = await idsOf();
+    let added = 0;
+    const adding: ExplorerPageFetcher = async (query, signal) => {
+      const reply = await real(query, signal);
+      if (query.page < 3) {
+        added += 1;
+        const saved = await server().post({
+          action: 'telecaller.addLead',
+          sessionToken: fixture.tokens.Telecaller,
+          newLeadId: `${search}-${column}-${added}`,
+          name: `Customer saved ${added}`,
+          phone: '98450 77777',
+          status: 'Follow-up',
+          callbackDate: '2099-01-01',
+          callbackTime: '',
+          details: EMPTY_INTERESTED_DETAILS,
+        });
+        expect(saved.status, saved.text).toBe(200);
+        const at = Date.now();
+        await server()
+          .db.insertInto('leads')
+          .values({
+            tenant_id: 'T001',
+            lead_id: `${leadId(0)}-${search}-${column}-${added}`,
+            customer_name: `Customer added ${added}`,
+            phone_number: '9845012345',
+            lead_source: 'tenant import',
+            queue_status: 'New',
+            created_at: at,
+            updated_at: at,
+          })
+          .execute();
+      }
+      return reply;
+    };
+    const book = await runExport({ search, column }, adding);
+    const exported = book.sheets[0].slice(1).map((row) => row[0]);
+    const after = await idsOf();
+    expect(added).toBe(2);
+    expect(after).toHaveLength(before.length + 4);
+    expect(exported).toEqual(after);
   });
 });

@@ -717,6 +717,19 @@ describeEachEngine('telecaller queue, calls and leads', (engine) => {
         });
       },
     );
+
+    it('takes a "+" wherever the form takes it, stores the number dialable and knows it again', async () => {
+      const { tenantId, callers } = await freshTenant(1);
+      const [me] = callers;
+      const first = await act(me, 'addLead', entry('key-3', { phone: '(+91) 98450 77777' }));
+      expect([first.status, first.json.duplicateWarning]).toEqual([200, false]);
+      expect((await lead(tenantId, first.json.leadId)).phone_number).toBe('+919845077777');
+      const reply = await act(me, 'getWorkspace');
+      expect(reply.json.currentLead).toMatchObject({ leadId: first.json.leadId, phoneNumber: '+919845077777' });
+      const second = await act(me, 'addLead', entry('key-4', { phone: '98450+77777' }));
+      expect([second.status, second.json.duplicateWarning]).toEqual([200, true]);
+      expect((await lead(tenantId, second.json.leadId)).phone_number).toBe('9845077777');
+    });
   });
 
   it('gives 200 telecallers claiming at once 200 different leads and loses none', async () => {

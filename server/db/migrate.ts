@@ -7,10 +7,11 @@ import * as explorerLeadSearch from './migrations/0005_explorer_lead_search';
 import * as backendQueueIndexes from './migrations/0006_backend_queue_indexes';
 import * as backendReleasedAssignments from './migrations/0007_backend_released_assignments';
 import * as telecallerCallCounts from './migrations/0008_telecaller_call_counts';
+import * as explorerRowOrder from './migrations/0009_explorer_row_order';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
-const MIGRATIONS: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '0001_master_tables': masterTables,
   '0002_tenant_tables': tenantTables,
   '0003_backend_processing': backendProcessing,
@@ -19,6 +20,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0006_backend_queue_indexes': backendQueueIndexes,
   '0007_backend_released_assignments': backendReleasedAssignments,
   '0008_telecaller_call_counts': telecallerCallCounts,
+  '0009_explorer_row_order': explorerRowOrder,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

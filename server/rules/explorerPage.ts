@@ -1,9 +1,9 @@
-// One page of an explorer table, in key order, with the number of rows of the searched set.
+// One page of an explorer table, in the table's row order, with the number of rows of the searched set.
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Db, Engine } from '../db/schema';
 import { badRequest, FIELD_TEXTS } from '../errors';
 import { likePattern } from './explorerSearch';
-import type { ExplorerKeySource, ExplorerTableDef } from './explorerTables';
+import type { ExplorerKeySource, ExplorerOrderKey, ExplorerTableDef } from './explorerTables';
 
 export interface ExplorerPageQuery {
   page: number;
@@ -33,10 +33,21 @@ export async function countExplorerRows(db: Db, table: ExplorerTableDef, tenantI
   return Number(row?.total ?? 0);
 }
 
-function keyMatch(refs: readonly string[], keys: readonly unknown[][]): Expression<SqlBool> {
-  if (refs.length === 1) return sql<SqlBool>`${sql.ref(refs[0])} in (${sql.join(keys.map((key) => key[0]))})`;
-  const columns = sql.join(refs.map((ref) => sql.ref(ref)));
-  return sql<SqlBool>`(${columns}) in (${sql.join(keys.map((key) => sql`(${sql.join(key)})`))})`;
+/** The primary-key columns of a table's order, with their place in it (the added instant is no part of it). */
+function keyParts(order: readonly ExplorerOrderKey[]) {
+  return order.flatMap((entry, i) =>
+    entry.role === 'key' ? [{ ref: entry.ref, column: entry.ref.slice(entry.ref.lastIndexOf('.') + 1), i }] : [],
+  );
+}
+
+/** The rows of the found keys, looked up by their primary key. */
+function keyMatch(parts: ReturnType<typeof keyParts>, found: readonly unknown[][]): Expression<SqlBool> {
+  if (parts.length === 1) {
+    return sql<SqlBool>`${sql.ref(parts[0].ref)} in (${sql.join(found.map((values) => values[parts[0].i]))})`;
+  }
+  const columns = sql.join(parts.map((part) => sql.ref(part.ref)));
+  const rows = found.map((values) => sql`(${sql.join(parts.map((part) => values[part.i]))})`);
+  return sql<SqlBool>`(${columns}) in (${sql.join(rows)})`;
 }
 
 /**
@@ -53,13 +64,16 @@ async function searchedPage(
   limit: number,
 ) {
   let keyQuery = source.query.select([
-    ...source.keys.map((ref, i) => sql.ref(ref).as(`k${i}`)),
+    ...source.keys.map((key, i) => sql.ref(key.ref).as(`k${i}`)),
     sql<number>`count(*) over ()`.as('total'),
   ]);
-  for (const ref of source.keys) {
-    // PostgreSQL would walk the key index to save the sort, visiting every row by a random read; a search reads
-    // every row anyway, so it is told to sort the keys' text. SQLite walks its index cheaply and keeps it.
-    keyQuery = keyQuery.orderBy(engine === 'postgres' ? sql`${sql.ref(ref)} || ''` : sql.ref(ref));
+  for (const key of source.keys) {
+    // PostgreSQL would walk the order index to save the sort, visiting every row by a random read; a search
+    // reads every row anyway, so it is told to sort an expression of the key that no index holds (same order).
+    // SQLite walks its index cheaply and keeps it.
+    const ref = sql.ref(key.ref);
+    const unindexed = key.role === 'addedAt' ? sql`${ref} + 0` : sql`${ref} || ''`;
+    keyQuery = keyQuery.orderBy(engine === 'postgres' ? unindexed : ref);
   }
   const found = (await keyQuery.limit(limit).offset(offset).execute()) as SqlRow[];
   if (found.length === 0) {
@@ -69,9 +83,16 @@ async function searchedPage(
     return { total: Number(counted?.total ?? 0), rows: [] };
   }
   const keys = found.map((row) => source.keys.map((_, i) => row[`k${i}`]));
-  let rowQuery = table.select(table.from(db, tenantId).where(keyMatch(table.orderBy, keys)));
-  for (const ref of table.orderBy) rowQuery = rowQuery.orderBy(sql.ref(ref));
-  return { total: Number(found[0].total), rows: (await rowQuery.execute()) as SqlRow[] };
+  const parts = keyParts(table.orderBy);
+  const rows = (await table.select(table.from(db, tenantId).where(keyMatch(parts, keys))).execute()) as SqlRow[];
+  // Put in the found order here: an ORDER BY would lead SQLite to walk the order index instead of the key's.
+  const keyText = (values: unknown[]) => JSON.stringify(values.map(String));
+  const byKey = new Map(rows.map((row) => [keyText(parts.map((part) => row[part.column])), row]));
+  const ordered = keys.flatMap((values): SqlRow[] => {
+    const row = byKey.get(keyText(parts.map((part) => values[part.i])));
+    return row ? [row] : [];
+  });
+  return { total: Number(found[0].total), rows: ordered };
 }
 
 export async function readExplorerPage(
@@ -93,7 +114,7 @@ export async function readExplorerPage(
     result = await searchedPage(db, engine, table, tenantId, source, offset, query.limit);
   } else {
     let pageQuery = table.select(table.from(db, tenantId));
-    for (const ref of table.orderBy) pageQuery = pageQuery.orderBy(sql.ref(ref));
+    for (const key of table.orderBy) pageQuery = pageQuery.orderBy(sql.ref(key.ref));
     const rows = (await pageQuery.limit(query.limit).offset(offset).execute()) as SqlRow[];
     result = { total: await countExplorerRows(db, table, tenantId), rows };
   }

@@ -33,6 +33,19 @@ export function indiaIsoText(engine: Engine, column: Expression<unknown>): RawBu
   return sql<string>`(strftime('%Y-%m-%dT%H:%M:%S', ${column} / 1000, 'unixepoch', '+330 minutes') || '.' || substr('00' || (${column} % 1000), -3) || '+05:30')`;
 }
 
+/**
+ * A stored JSON list of instants (epoch ms) as the wire shows it: the list of their India ISO texts, written as
+ * JSON.stringify writes it; entries that are no number are left out, as the row mapping leaves them out.
+ */
+export function indiaIsoListText(engine: Engine, column: Expression<unknown>): RawBuilder<string> {
+  if (engine === 'postgres') {
+    const value = sql`trunc((e.value::text)::numeric)::bigint`;
+    return sql<string>`coalesce((select '[' || string_agg('"' || ${indiaIsoText(engine, value)} || '"', ',' order by e.n) || ']' from json_array_elements((${column})::json) with ordinality as e(value, n) where json_typeof(e.value) = 'number'), '[]')`;
+  }
+  const value = sql`cast(e.value as integer)`;
+  return sql<string>`coalesce((select '[' || group_concat('"' || ${indiaIsoText(engine, value)} || '"', ',' order by e.key) || ']' from json_each(${column}) as e where e.type in ('integer', 'real')), '[]')`;
+}
+
 export function numberText(engine: Engine, column: Expression<unknown>): RawBuilder<string> {
   return engine === 'postgres' ? sql<string>`(${column})::text` : sql<string>`cast(${column} as text)`;
 }

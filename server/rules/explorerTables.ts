@@ -16,10 +16,18 @@ import {
 } from '../db/catalogueMapping';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { tenantScope } from '../db/tenantScope';
-import { containsLowered, containsPattern, flagText, indiaIsoText, numberText } from './explorerSearch';
+import {
+  containsLowered,
+  containsPattern,
+  flagText,
+  indiaIsoListText,
+  indiaIsoText,
+  numberText,
+} from './explorerSearch';
+import { parseFailureTimes } from './loginLockout';
 import { CALL_RESULT_HANDLING } from './tenantSettings';
 
-type ValueKind = CatalogueValueKind | 'flag' | 'json';
+type ValueKind = CatalogueValueKind | 'flag' | 'json' | 'instantList';
 type Contains = (engine: Engine, pattern: string) => Expression<SqlBool>;
 
 export interface ExplorerColumnDef {
@@ -34,15 +42,24 @@ export interface ExplorerColumnDef {
 export type AnySelect = SelectQueryBuilder<Database, any, any>;
 type SqlRow = Record<string, unknown>;
 
-/** Rows whose keys (in the order of the table's orderBy) make up a searched set. */
-export interface ExplorerKeySource {
-  query: AnySelect;
-  keys: readonly string[];
+/** One column of a table's row order: the instant the row was added (epoch ms), or a text of its primary key. */
+export interface ExplorerOrderKey {
+  ref: string;
+  role: 'addedAt' | 'key';
 }
 
-/** lead_search is kept by triggers (migration 0005); no action writes it, so it stays out of the schema. */
+const addedAt = (ref: string): ExplorerOrderKey => ({ ref, role: 'addedAt' });
+const keyPart = (ref: string): ExplorerOrderKey => ({ ref, role: 'key' });
+
+/** Rows whose keys (the values of the table's orderBy, in its order) make up a searched set. */
+export interface ExplorerKeySource {
+  query: AnySelect;
+  keys: readonly ExplorerOrderKey[];
+}
+
+/** lead_search is kept by triggers (migrations 0005, 0009); no action writes it, so it stays out of the schema. */
 interface LeadSearchDatabase {
-  lead_search: { tenant_id: string; lead_id: string; search_text: string };
+  lead_search: { tenant_id: string; lead_id: string; created_at: number; search_text: string };
 }
 
 export interface ExplorerTableDef {
@@ -52,8 +69,13 @@ export interface ExplorerTableDef {
   from(db: Db, tenantId: string): AnySelect;
   /** For a search over all fields: a narrow source of the matching keys, faster than one test per column. */
   searchAllKeys?: (db: Db, engine: Engine, tenantId: string, pattern: string) => ExplorerKeySource;
-  /** The primary key, so that pages neither repeat nor skip a row. */
-  orderBy: readonly string[];
+  /**
+   * The row order, unique, so that pages neither repeat nor skip a row: a table that grows during work is
+   * ordered by the instant a row was added and then its key, so that a row added between two page reads
+   * lands after them instead of shifting them (keys are random). A searched page fetches its rows by the
+   * primary-key part.
+   */
+  orderBy: readonly ExplorerOrderKey[];
   select(query: AnySelect): AnySelect;
   toRows(db: Db, tenantId: string, rows: SqlRow[]): Promise<SqlRow[]>;
 }
@@ -64,6 +86,7 @@ const TYPE_NAMES: Record<ValueKind, string> = {
   instant: 'timestamp (India time)',
   flag: 'boolean',
   json: 'JSON',
+  instantList: 'text',
 };
 
 function shownText(kind: ValueKind, ref: string) {
@@ -72,6 +95,7 @@ function shownText(kind: ValueKind, ref: string) {
     if (kind === 'instant') return indiaIsoText(engine, column);
     if (kind === 'number') return numberText(engine, column);
     if (kind === 'flag') return flagText(column);
+    if (kind === 'instantList') return indiaIsoListText(engine, column);
     return column;
   };
 }
@@ -167,9 +191,9 @@ const LEADS: ExplorerTableDef = {
       .selectFrom('lead_search as s')
       .where('s.tenant_id', '=', tenantId)
       .where(containsLowered(engine, sql.ref('s.search_text'), p)) as unknown as AnySelect,
-    keys: ['s.lead_id'],
+    keys: [addedAt('s.created_at'), keyPart('s.lead_id')],
   }),
-  orderBy: ['leads.lead_id'],
+  orderBy: [addedAt('leads.created_at'), keyPart('leads.lead_id')],
   select: (query) => query.selectAll('leads'),
   toRows: async (_db, _tenantId, rows) => rows.map((row) => leadToCatalogue(row as Row<'leads'>)),
 };
@@ -186,7 +210,7 @@ const USERS: ExplorerTableDef = {
       .innerJoin('accounts', (join) =>
         join.onRef('accounts.user_id', '=', 'users.user_id').onRef('accounts.tenant_id', '=', 'users.tenant_id'),
       ),
-  orderBy: ['users.user_id'],
+  orderBy: [addedAt('users.created_at'), keyPart('users.user_id')],
   select: (query) => query.selectAll('users').select(['accounts.role', 'accounts.status']),
   toRows: async (_db, _tenantId, rows) =>
     rows.map((row) => userToCatalogue(row as Row<'users'> & { role: string; status: string })),
@@ -196,7 +220,7 @@ const ASSIGNMENTS: ExplorerTableDef = {
   name: 'ASSIGNMENTS',
   columns: catalogueColumns('ASSIGNMENTS', 'assignments'),
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('assignments'),
-  orderBy: ['assignments.assignment_id'],
+  orderBy: [addedAt('assignments.assigned_at'), keyPart('assignments.assignment_id')],
   select: (query) => query.selectAll('assignments'),
   toRows: async (_db, _tenantId, rows) => rows.map((row) => assignmentToCatalogue(row as Row<'assignments'>)),
 };
@@ -205,7 +229,7 @@ const CALLS: ExplorerTableDef = {
   name: 'CALLS',
   columns: catalogueColumns('CALLS', 'calls'),
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('calls'),
-  orderBy: ['calls.call_id'],
+  orderBy: [addedAt('calls.created_at'), keyPart('calls.call_id')],
   select: (query) => query.selectAll('calls'),
   toRows: async (_db, _tenantId, rows) => rows.map((row) => callToCatalogue(row as Row<'calls'>)),
 };
@@ -233,7 +257,7 @@ const LOANS: ExplorerTableDef = {
       .innerJoin('leads', (join) =>
         join.onRef('leads.tenant_id', '=', 'loans.tenant_id').onRef('leads.lead_id', '=', 'loans.lead_id'),
       ),
-  orderBy: ['loans.loan_id'],
+  orderBy: [addedAt('loans.created_at'), keyPart('loans.loan_id')],
   select: (query) => query.selectAll('loans').select(LOAN_LEAD_FIELDS.map((field) => `leads.${field}` as const)),
   async toRows(db, tenantId, rows) {
     const leadIds = rows.map((row) => String(row.lead_id));
@@ -263,7 +287,8 @@ const SETTINGS: ExplorerTableDef = {
     'Not Reachable Handling': fixedText('Not Reachable Handling', CALL_RESULT_HANDLING.notReachable),
   }),
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('settings'),
-  orderBy: ['settings.tenant_id'],
+  // One row per tenant.
+  orderBy: [keyPart('settings.tenant_id')],
   select: (query) => query.selectAll('settings'),
   toRows: async (_db, _tenantId, rows) => rows.map((row) => settingsToCatalogue(row as Row<'settings'>)),
 };
@@ -289,10 +314,13 @@ function plainValue(value: unknown, kind: ValueKind): unknown {
   if (kind === 'instant') return toIndiaIso(Number(value));
   if (kind === 'number') return Number(value);
   if (kind === 'flag') return Number(value) === 1;
+  if (kind === 'instantList') return JSON.stringify(parseFailureTimes(String(value)).map(toIndiaIso));
   return String(value);
 }
 
-function plainTable(name: string, sqlTable: keyof Database, orderBy: readonly string[], columns: PlainColumn[]) {
+type PlainOrder = readonly [sqlColumn: string, role: ExplorerOrderKey['role']];
+
+function plainTable(name: string, sqlTable: keyof Database, orderBy: readonly PlainOrder[], columns: PlainColumn[]) {
   const shown = columns.filter((entry) => entry[2] !== 'redacted');
   const def: ExplorerTableDef = {
     name,
@@ -300,7 +328,7 @@ function plainTable(name: string, sqlTable: keyof Database, orderBy: readonly st
       kind === 'redacted' ? redacted(columnName) : column(columnName, kind, `${sqlTable}.${sqlColumn}`),
     ),
     from: (db) => db.selectFrom(sqlTable),
-    orderBy: orderBy.map((key) => `${sqlTable}.${key}`),
+    orderBy: orderBy.map(([sqlColumn, role]) => ({ ref: `${sqlTable}.${sqlColumn}`, role })),
     // Redacted columns are never selected, so their values cannot leave by mistake.
     select: (query) => query.select(shown.map(([, sqlColumn]) => `${sqlTable}.${sqlColumn}`)),
     toRows: async (_db, _tenantId, rows) =>
@@ -319,7 +347,8 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'TENANTS',
     'tenants',
-    ['tenant_id'],
+    // The slots are made at start; none is added during work.
+    [['tenant_id', 'key']],
     [
       ['Tenant ID', 'tenant_id', 'text'],
       ['Company Name', 'company_name', 'text'],
@@ -334,7 +363,10 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'ACCOUNTS',
     'accounts',
-    ['user_id'],
+    [
+      ['created_at', 'addedAt'],
+      ['user_id', 'key'],
+    ],
     [
       ['User ID', 'user_id', 'text'],
       ['Tenant ID', 'tenant_id', 'text'],
@@ -343,7 +375,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
       ['Password Hash', 'password_hash', 'redacted'],
       ['Password Salt', 'password_salt', 'redacted'],
       ['Must Change Password', 'must_change_password', 'flag'],
-      ['Failed Login Times', 'failed_login_times', 'text'],
+      ['Failed Login Times', 'failed_login_times', 'instantList'],
       ['Locked Until', 'locked_until', 'instant'],
       ['Password Changed At', 'password_changed_at', 'instant'],
       ['Created At', 'created_at', 'instant'],
@@ -353,7 +385,10 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'PLATFORM_USERS',
     'platform_users',
-    ['user_id'],
+    [
+      ['created_at', 'addedAt'],
+      ['user_id', 'key'],
+    ],
     [
       ['User ID', 'user_id', 'text'],
       ['Display Name', 'display_name', 'text'],
@@ -366,7 +401,10 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'AUDIT_LOG',
     'audit_log',
-    ['audit_id'],
+    [
+      ['at', 'addedAt'],
+      ['audit_id', 'key'],
+    ],
     [
       ['Audit ID', 'audit_id', 'text'],
       ['At', 'at', 'instant'],
@@ -381,7 +419,10 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'SERVER_ERROR_COUNTS',
     'server_error_counts',
-    ['day', 'action'],
+    [
+      ['day', 'key'],
+      ['action', 'key'],
+    ],
     [
       ['Day', 'day', 'text'],
       ['Action', 'action', 'text'],

@@ -1,15 +1,22 @@
 // A lead's phone as the queue stores it: an optional "+" and 7 to 15 digits, so every stored lead passes the
-// page's CALL check. People type numbers with blanks, brackets and dashes; those are dropped.
+// page's CALL check. People type numbers with blanks, brackets, dashes and "+" signs anywhere ("(+91) 98765
+// 43210"), as the entry form lets them; only the digits are kept, with a "+" when one comes before them.
 
-const TYPED_PHONE = /^\+?[\d\s()-]+$/;
+const TYPED_PHONE = /^[\d\s+()-]+$/;
+
+/** The digits, led by "+" when the text holds one before its first digit (a "+" between digits is a separator). */
+function signedDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return /^\D*\+/.test(text) ? `+${digits}` : digits;
+}
 
 /** The stored form of a typed phone, or null when it is no phone of 7 to 15 digits. */
 export function normaliseLeadPhone(typed: string): string | null {
   const text = typed.trim();
   if (!TYPED_PHONE.test(text)) return null;
-  const digits = text.replace(/\D/g, '');
-  if (digits.length < 7 || digits.length > 15) return null;
-  return text.startsWith('+') ? `+${digits}` : digits;
+  const digits = text.replace(/\D/g, '').length;
+  if (digits < 7 || digits > 15) return null;
+  return signedDigits(text);
 }
 
 /**
@@ -18,7 +25,7 @@ export function normaliseLeadPhone(typed: string): string | null {
  */
 export function dialablePhone(stored: string): string {
   const text = stored.trim();
-  return /^\+?[\d\s()-]+$/.test(text) ? text.replace(/[\s()-]/g, '') : text;
+  return TYPED_PHONE.test(text) ? signedDigits(text) : text;
 }
 
 /** All but the last four digits hidden; the page shows only this. */

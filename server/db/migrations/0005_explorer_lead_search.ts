@@ -33,7 +33,7 @@ const TEXT_COLUMNS = [
 const INSTANT_COLUMNS = ['created_at', 'updated_at'];
 
 // Values are joined by the unit separator, which no search text holds, so no match spans two values.
-function searchTextSql(row: string, postgres: boolean): string {
+export function searchTextSql(row: string, postgres: boolean): string {
   const parts = TEXT_COLUMNS.map((column) => `coalesce(${row}.${column}, '')`);
   for (const column of INSTANT_COLUMNS) {
     const value = `${row}.${column}`;
