@@ -8,7 +8,7 @@ import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
 import type { PageContext } from './pageContext';
 import { type CallUpdateFields, EMPTY_CALL_UPDATE, type TelecallerState } from './telecallerState';
-import { currentLeadOf, type ReplyRecord } from './workspaceView';
+import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';
 
 export const CALL_UPDATE_TEXTS = {
   noLead: 'No current lead is available.',
@@ -79,7 +79,7 @@ export function callUpdateFields(form: CallUpdateFields): CallUpdateRequest {
 export function callUpdateOpened(state: TelecallerState): Partial<TelecallerState> {
   const lead = currentLeadOf(state.snapshot);
   if (!lead) return { formError: '', dialogOpen: true };
-  const sameLead = asText(lead.leadId) === asText(state.formLeadId);
+  const sameLead = isSameLead(lead, state.formLeadId);
   return {
     formError: '',
     dialogOpen: true,

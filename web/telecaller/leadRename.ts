@@ -3,7 +3,7 @@ import { asText } from '../core/asText';
 import { failureText } from '../core/crmApiClient';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';
-import { currentLeadOf, type ReplyRecord } from './workspaceView';
+import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';
 
 export const CUSTOMER_NAME_MAX = 120;
 export const RENAME_INVALID_TEXT = 'Enter a valid customer name (1–120 characters).';
@@ -18,8 +18,6 @@ export function cleanCustomerName(text: string): string {
 export function customerNameValid(name: string): boolean {
   return name.length > 0 && name.length <= CUSTOMER_NAME_MAX && !/^[=+@-]/.test(name);
 }
-
-const isLead = (lead: ReplyRecord | null, leadId: unknown) => lead !== null && asText(lead.leadId) === asText(leadId);
 
 export function openRename(ctx: PageContext): void {
   const lead = currentLeadOf(ctx.store.get().snapshot);
@@ -37,7 +35,7 @@ export function openRename(ctx: PageContext): void {
  * another lead, and the name typed for the first one must not stay open in the other one's card.
  */
 export function renameAfterSnapshot(state: TelecallerState, snapshot: ReplyRecord): Partial<TelecallerState> {
-  if (!state.renameOpen || isLead(currentLeadOf(snapshot), state.renameLeadId)) return {};
+  if (!state.renameOpen || isSameLead(currentLeadOf(snapshot), state.renameLeadId)) return {};
   return { renameOpen: false, renameError: '' };
 }
 
@@ -51,7 +49,7 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
   const lead = currentLeadOf(state.snapshot);
   if (!lead || state.busy) return;
   // The form renames only the lead it was opened for.
-  if (!isLead(lead, state.renameLeadId)) {
+  if (!isSameLead(lead, state.renameLeadId)) {
     store.set({ renameOpen: false, renameError: '' });
     return;
   }
@@ -71,7 +69,7 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
     // A poll may have brought another lead meanwhile: only the renamed lead takes the name.
     store.set((s) => {
       const shown = currentLeadOf(s.snapshot);
-      if (!s.snapshot || !shown || !isLead(shown, leadId)) return {};
+      if (!s.snapshot || !shown || !isSameLead(shown, leadId)) return {};
       return { snapshot: { ...s.snapshot, currentLead: { ...shown, customerName: newName } } };
     });
     store.set({ renameOpen: false });

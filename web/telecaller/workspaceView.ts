@@ -21,6 +21,11 @@ export function currentLeadOf(snapshot: ReplyRecord | null): ReplyRecord | null 
   return isReplyRecord(lead) ? lead : null;
 }
 
+/** Whether `lead` is the lead of the id held for it (ids travel as numbers or texts). */
+export function isSameLead(lead: ReplyRecord | null, leadId: unknown): boolean {
+  return lead !== null && asText(lead.leadId) === asText(leadId);
+}
+
 export function queueCountText(snapshot: ReplyRecord | null): string {
   const waiting = snapshot?.newLeadsWaiting;
   return waiting === undefined || waiting === null ? NO_VALUE : String(waiting);
