@@ -318,9 +318,13 @@ function plainValue(value: unknown, kind: ValueKind): unknown {
   return String(value);
 }
 
-type PlainOrder = readonly [sqlColumn: string, role: ExplorerOrderKey['role']];
-
-function plainTable(name: string, sqlTable: keyof Database, orderBy: readonly PlainOrder[], columns: PlainColumn[]) {
+/** `orderBy` names the table's own columns. */
+function plainTable(
+  name: string,
+  sqlTable: keyof Database,
+  orderBy: readonly ExplorerOrderKey[],
+  columns: PlainColumn[],
+) {
   const shown = columns.filter((entry) => entry[2] !== 'redacted');
   const def: ExplorerTableDef = {
     name,
@@ -328,7 +332,7 @@ function plainTable(name: string, sqlTable: keyof Database, orderBy: readonly Pl
       kind === 'redacted' ? redacted(columnName) : column(columnName, kind, `${sqlTable}.${sqlColumn}`),
     ),
     from: (db) => db.selectFrom(sqlTable),
-    orderBy: orderBy.map(([sqlColumn, role]) => ({ ref: `${sqlTable}.${sqlColumn}`, role })),
+    orderBy: orderBy.map((key) => ({ ...key, ref: `${sqlTable}.${key.ref}` })),
     // Redacted columns are never selected, so their values cannot leave by mistake.
     select: (query) => query.select(shown.map(([, sqlColumn]) => `${sqlTable}.${sqlColumn}`)),
     toRows: async (_db, _tenantId, rows) =>
@@ -348,7 +352,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
     'TENANTS',
     'tenants',
     // The slots are made at start; none is added during work.
-    [['tenant_id', 'key']],
+    [keyPart('tenant_id')],
     [
       ['Tenant ID', 'tenant_id', 'text'],
       ['Company Name', 'company_name', 'text'],
@@ -363,10 +367,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'ACCOUNTS',
     'accounts',
-    [
-      ['created_at', 'addedAt'],
-      ['user_id', 'key'],
-    ],
+    [addedAt('created_at'), keyPart('user_id')],
     [
       ['User ID', 'user_id', 'text'],
       ['Tenant ID', 'tenant_id', 'text'],
@@ -385,10 +386,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'PLATFORM_USERS',
     'platform_users',
-    [
-      ['created_at', 'addedAt'],
-      ['user_id', 'key'],
-    ],
+    [addedAt('created_at'), keyPart('user_id')],
     [
       ['User ID', 'user_id', 'text'],
       ['Display Name', 'display_name', 'text'],
@@ -401,10 +399,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'AUDIT_LOG',
     'audit_log',
-    [
-      ['at', 'addedAt'],
-      ['audit_id', 'key'],
-    ],
+    [addedAt('at'), keyPart('audit_id')],
     [
       ['Audit ID', 'audit_id', 'text'],
       ['At', 'at', 'instant'],
@@ -419,10 +414,7 @@ export const MASTER_EXPLORER_TABLES: readonly ExplorerTableDef[] = [
   plainTable(
     'SERVER_ERROR_COUNTS',
     'server_error_counts',
-    [
-      ['day', 'key'],
-      ['action', 'key'],
-    ],
+    [keyPart('day'), keyPart('action')],
     [
       ['Day', 'day', 'text'],
       ['Action', 'action', 'text'],
