@@ -2,7 +2,7 @@
 // processing), each case against the no-op signed-in action measured just before it in the same run, so that a
 // machine that speeds up or slows down during the run does not skew the ratio. Not a test.
 //   npx tsx bench/backend/run.ts        (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
-import { workspaceRequest } from '../../server/actions/backendTestLeads';
+import { workspaceRequest } from '../../server/testing/backendTestLeads';
 import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
 

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { summarizeDisbursementInfo } from '../../common/disbursementInfo';
 import { loanToCatalogue } from '../db/catalogueMapping';
 import { BACKEND_TEXTS, ERROR_TEXTS } from '../errors';
+import { insertTestLead, type TestLeadInput, workspaceRequest } from '../testing/backendTestLeads';
 import { describeEachEngine, type TestServer, testClock, useTestServer } from '../testing/testServer';
-import { insertTestLead, type TestLeadInput, workspaceRequest } from './backendTestLeads';
 
 const clock = testClock();
 const NOW = clock.now();

@@ -1,7 +1,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { toIndiaIso } from '../../common/indiaTime';
+import { insertTestLead, workspaceRequest } from '../testing/backendTestLeads';
 import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
-import { insertTestLead, workspaceRequest } from './backendTestLeads';
 
 const clock = testClock();
 const NOW = clock.now();

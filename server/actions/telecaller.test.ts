@@ -4,7 +4,6 @@ import { isSessionEndedText } from '../../common/sessionWords';
 import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
 import { ERROR_TEXTS, TELECALLER_TEXTS } from '../errors';
 import { createSession } from '../rules/sessions';
-import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
 import {
   activateTenant,
   insertLeads,
@@ -12,7 +11,8 @@ import {
   insertStaff,
   type Staffer,
   type TestLead,
-} from './telecallerTestData';
+} from '../testing/telecallerTestData';
+import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendLead, BackendWorkspace } from '../../common/backendActions';
+import { makeBank, makeLead, makeWorkspace } from '../test/backendFixtures';
 import BackendOperatorPage from './BackendOperatorPage';
-import { makeBank, makeLead, makeWorkspace } from './backendFixtures';
 
 type Body = Record<string, unknown>;
 type Answer = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;

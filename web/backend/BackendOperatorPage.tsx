@@ -1,8 +1,8 @@
 // The backend operator's workbench: the queue on the left, the selected lead's case file on the right.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { BackendUpdateOperation, BackendView, LeadCreateResult } from '../../common/backendActions';
-import { failureText } from '../core/crmApiClient';
-import type { RolePageProps } from '../core/rolePageProps';
+import { failureText } from '../lib/crmApiClient';
+import type { RolePageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
 import { makeNewLeadId } from '../shared/newLeadId';

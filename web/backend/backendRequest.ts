@@ -1,6 +1,6 @@
 // The backend page's one request helper. Unlike the default rule, a 2xx reply that carries an
 // `error` is a failure too.
-import { type CrmActionRequest, createPageActionHelper } from '../core/crmApiClient';
+import { type CrmActionRequest, createPageActionHelper } from '../lib/crmApiClient';
 
 export const INVALID_SERVER_RESPONSE = 'Invalid server response';
 

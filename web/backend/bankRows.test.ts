@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeBank, makeLead } from './backendFixtures';
+import { makeBank, makeLead } from '../test/backendFixtures';
 import {
   actualDisbursedFor,
   bankRowCount,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LEAD_DETAIL_COLUMNS } from '../../common/backendActions';
-import { makeLead } from './backendFixtures';
+import { makeLead } from '../test/backendFixtures';
 import {
   type CaseForms,
   caseFormsReducer,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendLead } from '../../common/backendActions';
-import { makeBank, makeLead } from './backendFixtures';
+import { makeBank, makeLead } from '../test/backendFixtures';
 import { banksEditable, hasApprovedBankWithAmount, isEditableLead, leadMilestones } from './leadState';
 
 const marks = (lead: BackendLead, busy = false) =>

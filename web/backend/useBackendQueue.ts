@@ -2,7 +2,7 @@
 // change of view, search or filter. Only the load started last may change anything.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BackendLead, BackendWorkspace, BackendWorkspaceRequest } from '../../common/backendActions';
-import { failureText } from '../core/crmApiClient';
+import { failureText } from '../lib/crmApiClient';
 import type { PostBackendAction } from './backendRequest';
 
 export const QUEUE_INCOMPLETE = 'Queue data is incomplete';

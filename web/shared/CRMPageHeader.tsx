@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { asText } from '../core/asText';
-import { createPageActionHelper } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { createPageActionHelper } from '../lib/crmApiClient';
 import '../styles/page-header.css';
 import '../styles/brand.css';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { asText } from '../core/asText';
-import { createPageActionHelper, failureText } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { createPageActionHelper, failureText } from '../lib/crmApiClient';
 import '../styles/profile-dialog.css';
 
 export const PROFILE_FAILURE_FALLBACK = 'Unable to load profile.';

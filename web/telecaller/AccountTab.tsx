@@ -1,5 +1,5 @@
 // The telecaller's own profile, with Change Password and Sign Out.
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import type { TelecallerModel } from './telecallerModel';
 import type { TelecallerState } from './telecallerState';
 import { NO_VALUE } from './workspaceView';

@@ -1,6 +1,6 @@
 // The lead's customer name, with its in-place correction.
 import { type FormEvent, useEffect, useRef } from 'react';
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import { CUSTOMER_NAME_MAX } from './leadRename';
 import { PencilIcon } from './telecallerIcons';
 import type { TelecallerModel } from './telecallerModel';

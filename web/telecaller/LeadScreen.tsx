@@ -1,5 +1,5 @@
 // The lead screen: today's counters, the last calls and the present call.
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import { COUNTER_CARDS, counterValue } from './counterCards';
 import { PresentCallCard } from './PresentCallCard';
 import type { TelecallerModel } from './telecallerModel';

@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import { localDate } from '../../common/indiaTime';
 import { CALL_RESULTS } from '../../common/roles';
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import type { TelecallerModel } from './telecallerModel';
 import { PERFORMANCE_PERIODS, type PerformancePeriod, type TelecallerState } from './telecallerState';
 import { isReplyRecord, type ReplyRecord } from './workspaceView';

@@ -1,5 +1,5 @@
 // The present call: the queue line, the current lead's facts (its number only masked) and the action row.
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import { CallActions } from './CallActions';
 import { LeadNameFact } from './LeadNameFact';
 import type { TelecallerModel } from './telecallerModel';

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhoneBridge, type PhoneBridgeHandle } from '../../native-phone-nav/dev/phoneBridge';
 import { deferred, jsonReply, ok } from '../test/crmFetch';
-import { APK_UPDATE_TEXT, NO_DIALABLE_NUMBER_TEXT, PHONE_PERMISSIONS_TEXT } from './crmCall';
 import {
   hang,
   LEAD_A,
@@ -12,7 +11,8 @@ import {
   settle,
   snapshot,
   todayReport,
-} from './pageHarness';
+} from '../test/telecallerPageHarness';
+import { APK_UPDATE_TEXT, NO_DIALABLE_NUMBER_TEXT, PHONE_PERMISSIONS_TEXT } from './crmCall';
 import { SIM_PREFERENCE_KEY } from './simPreference';
 import { REQUEST_TIMED_OUT_TEXT } from './telecallerRequest';
 import { WORKSPACE_POLL_MS } from './workspaceLoads';

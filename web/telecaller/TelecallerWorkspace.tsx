@@ -1,8 +1,8 @@
 // The Telecaller's page: the current lead from the server queue, CRM calls through the phone app, call
 // results, personal leads, performance and the own profile.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { asText } from '../core/asText';
-import type { TelecallerPageProps } from '../core/rolePageProps';
+import { asText } from '../lib/asText';
+import type { TelecallerPageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
 import { AccountTab } from './AccountTab';
 import { AddLeadTab } from './AddLeadTab';

@@ -4,8 +4,8 @@
 import { productsForCategory } from '../../common/categoryProducts';
 import { isPositiveAmount } from '../../common/decimalAmount';
 import type { CallUpdateRequest } from '../../common/telecallerActions';
-import { asText } from '../core/asText';
-import { failureText } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import { type CallUpdateFields, EMPTY_CALL_UPDATE, type TelecallerState } from './telecallerState';
 import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';

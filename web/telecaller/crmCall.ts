@@ -1,7 +1,7 @@
 // CALL: check the number and the phone app, have the server authorise the call, and only then ask the
 // phone app to dial on the chosen SIM. The number goes to the phone app and is never drawn.
-import { asText } from '../core/asText';
-import { failureText } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import { simIndexFor } from './simPreference';
 import { currentLeadOf, isReplyRecord } from './workspaceView';

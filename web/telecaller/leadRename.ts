@@ -1,6 +1,6 @@
 // Correcting the current lead's customer name in place.
-import { asText } from '../core/asText';
-import { failureText } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';
 import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';

@@ -1,6 +1,6 @@
 // What the page's rules share: the state, the request helper and the page's life. Each start (the page
 // shown, or a new token) begins a new life; a reply that belongs to an ended life changes nothing.
-import type { CrmActionRequest } from '../core/crmApiClient';
+import type { CrmActionRequest } from '../lib/crmApiClient';
 import type { PageStore } from './pageStore';
 import type { TelecallerState } from './telecallerState';
 

@@ -1,7 +1,7 @@
 // The telecaller's call figures: the Today report behind the counter cards, the performance tab's chosen
 // period, a cache of both with age limits, one shared Today load, and the tab's 30 s reload.
 import { localDate } from '../../common/indiaTime';
-import { failureText } from '../core/crmApiClient';
+import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import type { PerformancePeriod, TelecallerState } from './telecallerState';
 import { isReplyRecord, type ReplyRecord } from './workspaceView';

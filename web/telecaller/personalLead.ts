@@ -1,5 +1,5 @@
 // The Add Lead tab: the shared personal-lead form's entry goes out as telecaller.addLead.
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
 import type { PageContext } from './pageContext';
 import { isReplyRecord, type ReplyRecord } from './workspaceView';

@@ -1,5 +1,5 @@
 // The telecaller's own profile, loaded once per page life; every caller shares a running load.
-import { failureText } from '../core/crmApiClient';
+import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import { isReplyRecord } from './workspaceView';
 

@@ -2,8 +2,8 @@
 // personal lead. Every snapshot carries the order its request was sent in; a reply to an older request
 // never replaces a snapshot of a newer one (a poll racing a call result must not bring the old lead back
 // or turn UPDATE on again).
-import { asText } from '../core/asText';
-import { failureText } from '../core/crmApiClient';
+import { asText } from '../lib/asText';
+import { failureText } from '../lib/crmApiClient';
 import { renameAfterSnapshot } from './leadRename';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';

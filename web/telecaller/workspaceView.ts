@@ -1,7 +1,7 @@
 // Reading the workspace snapshot for the screen. Replies are read field by field: a missing or odd
 // field shows its fallback rather than breaking the page.
 import { INDIA_TIME_ZONE } from '../../common/indiaTime';
-import { asText } from '../core/asText';
+import { asText } from '../lib/asText';
 
 export type ReplyRecord = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { RolePageProps } from '../core/rolePageProps';
+import type { RolePageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { ProfileDialog } from '../shared/ProfileDialog';

@@ -2,8 +2,8 @@
 // test can replace, and the document's visibility is the test's to set.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { type Answer, type CrmBody, ok } from '../test/crmFetch';
-import TelecallerWorkspace from './TelecallerWorkspace';
+import TelecallerWorkspace from '../telecaller/TelecallerWorkspace';
+import { type Answer, type CrmBody, ok } from './crmFetch';
 
 export const LEAD_A = {
   leadId: 'LD-A',

@@ -1,4 +1,4 @@
-import { postShellAction } from './crmApiClient';
+import { postShellAction } from '../lib/crmApiClient';
 import { endServerSession } from './endServerSession';
 import type { SessionUser } from './savedSession';
 

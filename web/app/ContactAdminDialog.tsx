@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { asText } from './asText';
-import { failureText, postShellAction } from './crmApiClient';
+import { asText } from '../lib/asText';
+import { failureText, postShellAction } from '../lib/crmApiClient';
 import type { ContactAdminResult, ContactAdminState, CopiedValue, PatchState } from './shellForms';
 
 export const MOBILE_REQUIRED_MESSAGE = 'Enter your registered mobile number.';

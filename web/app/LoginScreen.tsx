@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
+import { failureText } from '../lib/crmApiClient';
 import { ContactAdminDialog } from './ContactAdminDialog';
 import { BrandLine, CoreCard } from './CoreCard';
-import { failureText } from './crmApiClient';
 import { LOGIN_FAILURE_FALLBACK, LOGIN_REQUIRED_MESSAGE, requestLogin } from './loginRequest';
 import { PasswordEyeIcon } from './PasswordEyeIcon';
 import type { SessionUser } from './savedSession';

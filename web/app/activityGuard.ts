@@ -2,7 +2,7 @@
 // reload resumes the idle count, and sends the heartbeat through which a session ended on the
 // server reaches the screen.
 import { isSessionEndedText } from '../../common/sessionWords';
-import { failureText, postShellAction } from './crmApiClient';
+import { failureText, postShellAction } from '../lib/crmApiClient';
 import { clearSavedSession, readSavedSession, touchSavedSession } from './savedSession';
 
 export const IDLE_LIMIT_MS = 600_000;

@@ -1,7 +1,7 @@
 import { Component, type ReactNode, Suspense, useState } from 'react';
+import type { RolePageProps } from '../lib/rolePageProps';
 import { BrandLine, CoreCard, StatusCard } from './CoreCard';
 import { forgetRolePage, PageModuleLoadError, type RolePageKey, rolePage } from './rolePageModules';
-import type { RolePageProps } from './rolePageProps';
 
 export const OPENING_WORKSPACE_TEXT = 'Opening workspace…';
 export const UNMAPPED_ROLE_MESSAGE = 'Your authenticated role is not mapped to an approved CRM page.';

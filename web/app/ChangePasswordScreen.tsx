@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
+import { failureText, postShellAction } from '../lib/crmApiClient';
 import { BrandLine, CoreCard } from './CoreCard';
-import { failureText, postShellAction } from './crmApiClient';
 import type { SessionUser } from './savedSession';
 import type { PasswordChangeState, PatchState } from './shellForms';
 

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RolePageProps } from '../lib/rolePageProps';
 import { RoleRouter } from './RoleRouter';
 import { forgetRolePage } from './rolePageModules';
-import type { RolePageProps } from './rolePageProps';
 
 const loads = vi.hoisted(() => ({ backendFailures: 0 }));
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { asText } from '../lib/asText';
 import { ENDED_SESSION_MESSAGE, type ExpiryReason, IDLE_EXPIRY_MESSAGE } from './activityGuard';
-import { asText } from './asText';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { StatusCard } from './CoreCard';
 import { endServerSession } from './endServerSession';

@@ -1,4 +1,4 @@
-import { postShellAction } from './crmApiClient';
+import { postShellAction } from '../lib/crmApiClient';
 
 /** Sign-out waits this long for `auth.logout`, then signs out locally anyway. */
 export const SIGN_OUT_WAIT_MS = 10_000;

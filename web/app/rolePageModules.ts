@@ -1,7 +1,7 @@
 // Each role page is a module of its own, fetched the first time its role is shown. A fetched module
 // stays loaded; one that failed to fetch can be asked for again.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import type { RolePageProps, TelecallerPageProps } from './rolePageProps';
+import type { RolePageProps, TelecallerPageProps } from '../lib/rolePageProps';
 
 export type RolePageKey = 'masterAdmin' | 'tenantAdmin' | 'md' | 'backend' | 'telecaller';
 

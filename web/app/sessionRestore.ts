@@ -2,9 +2,9 @@
 
 import { isUserRole } from '../../common/roles';
 import { isSessionEndedText } from '../../common/sessionWords';
+import { asText } from '../lib/asText';
+import { failureText, postShellAction } from '../lib/crmApiClient';
 import { IDLE_LIMIT_MS } from './activityGuard';
-import { asText } from './asText';
-import { failureText, postShellAction } from './crmApiClient';
 import {
   clearSavedSession,
   readSavedSession,
