@@ -1,6 +1,5 @@
 // The phone dialer overlay inside the running web app, as the phone app's web view shows it: the stand-in
 // bridge goes in before the page's scripts, the built overlay once the document is parsed.
-import { copyFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { DeviceCallLogEntry, DeviceContact } from '../../common/phoneBridge';
 import type { BridgeCall } from '../../native-phone-nav/dev/bridgeStore';
@@ -88,7 +87,6 @@ test('the open dialer over the telecaller page, on a phone-sized screen', async 
   const file = testInfo.outputPath('open-dialer-over-telecaller-page.png');
   await page.screenshot({ path: file });
   await testInfo.attach('open dialer over the telecaller page', { path: file, contentType: 'image/png' });
-  copyFileSync(file, '/work/briefs/overlay-screenshot.png');
 });
 
 const LEAKED_NUMBER = '+91 98111 22233';
