@@ -8,6 +8,11 @@ import { defineConfig, type Plugin } from 'vite';
 export const ENTRY_FILE = 'assets/index-FirstLogin20261103.js';
 export const ENTRY_CSS_FILE = 'assets/index-FirstLoginFont20261103.css';
 export const FONT_FILE = 'assets/inter-latin-wght-normal-Dx4kXJAl.woff2';
+/**
+ * The stylesheets (web/styles/index.css, native-phone-nav/overlay.css) name the font by this URL; hostPageAssets
+ * writes it there. Declared external, so the CSS keeps the URL instead of Vite looking for a file behind it.
+ */
+export const FONT_URL = `/${FONT_FILE}`;
 const STYLESHEET_QUERY = 'vyn_visual=63';
 
 const require = createRequire(import.meta.url);
@@ -41,6 +46,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
+      external: [FONT_URL],
       output: {
         entryFileNames: ENTRY_FILE,
         chunkFileNames: 'assets/[name]-[hash].js',

@@ -27,6 +27,8 @@ export default defineConfig({
     emptyOutDir: false,
     // The phone's web view is a current Chromium; no older syntax is needed.
     target: 'es2022',
+    // What the overlay names under /assets/ (the font) is the web build's, loaded at run time, never inlined.
+    rollupOptions: { external: (id) => id.startsWith('/assets/') },
     lib: {
       entry: fileURLToPath(new URL('./native-phone-nav/main.ts', import.meta.url)),
       name: 'VynPhoneNav',
