@@ -94,6 +94,17 @@ export const TELECALLER_TEXTS = {
   dateRangeInvalid: 'Select valid From Date and To Date (From must be on or before To).',
 } as const;
 
+/** Refusals of the tenant administration's reads and settings. */
+export const TENANT_ADMIN_TEXTS = {
+  dateInvalid: 'Dates must be calendar dates written YYYY-MM-DD.',
+  dateRangeInvalid: 'From date cannot be after To date.',
+  retryTimingInvalid: (min: number, max: number) =>
+    `Retry Timing must be a whole number of days from ${min} to ${max}.`,
+  retryAttemptsInvalid: (min: number, max: number) => `Retry Attempts must be a whole number from ${min} to ${max}.`,
+  thresholdInvalid: 'Warning threshold must be a non-negative whole number.',
+  thresholdTooLarge: (max: number) => `Warning threshold must be at most ${max}.`,
+} as const;
+
 type ExpectedKind = 'text' | 'number' | 'boolean' | 'object' | 'list' | 'other';
 
 const EXPECTED_WORDS: Record<ExpectedKind, string> = {
