@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef } from 'react';
-import { failureText, postShellAction } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
 import { BrandLine, CoreCard } from './CoreCard';
 import type { SessionUser } from './savedSession';
+import { shellClient } from './shellClient';
 import type { PasswordChangeState, PatchState } from './shellForms';
 
 export const NEW_PASSWORD_REQUIRED = 'New password is required.';
@@ -59,8 +60,7 @@ export function ChangePasswordScreen({
     if (form.busy) return;
     updateForm({ busy: true });
     try {
-      await postShellAction({
-        action: 'auth.changePassword',
+      await shellClient.call('auth.changePassword', {
         sessionToken: user.sessionToken,
         currentPassword: form.current,
         newPassword: form.next,

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { asText } from '../lib/asText';
-import { failureText, postShellAction } from '../lib/crmApiClient';
+import type { ActionReply } from '../../common/contracts/actionMap';
+import { failureText } from '../lib/actionClient';
+import { asText, replyFields } from '../lib/asText';
+import { shellClient } from './shellClient';
 import type { ContactAdminResult, ContactAdminState, CopiedValue, PatchState } from './shellForms';
 
 export const MOBILE_REQUIRED_MESSAGE = 'Enter your registered mobile number.';
@@ -11,8 +13,8 @@ export function whatsAppLink(phone: string): string {
   return `https://wa.me/${phone.replace(/\D/g, '')}`;
 }
 
-function toResult(reply: unknown): ContactAdminResult {
-  const fields = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+function toResult(reply: ActionReply<'auth.contactAdmin'>): ContactAdminResult {
+  const fields = replyFields(reply);
   return { employeeName: asText(fields.employeeName), phone: asText(fields.phone), email: asText(fields.email) };
 }
 
@@ -43,7 +45,7 @@ export function ContactAdminDialog({ state, update }: ContactAdminDialogProps) {
     }
     update({ busy: true });
     try {
-      const reply = await postShellAction({ action: 'auth.contactAdmin', mobile });
+      const reply = await shellClient.call('auth.contactAdmin', { mobile });
       if (open.current) update({ result: toResult(reply) });
     } catch (error) {
       if (open.current) update({ error: failureText(error, CONTACT_ADMIN_FALLBACK) });

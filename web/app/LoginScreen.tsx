@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { failureText } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
 import { ContactAdminDialog } from './ContactAdminDialog';
 import { BrandLine, CoreCard } from './CoreCard';
 import { LOGIN_FAILURE_FALLBACK, LOGIN_REQUIRED_MESSAGE, requestLogin } from './loginRequest';

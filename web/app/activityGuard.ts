@@ -2,8 +2,9 @@
 // reload resumes the idle count, and sends the heartbeat through which a session ended on the
 // server reaches the screen.
 import { isSessionEndedText } from '../../common/sessionWords';
-import { failureText, postShellAction } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
 import { clearSavedSession, readSavedSession, touchSavedSession } from './savedSession';
+import { shellClient } from './shellClient';
 
 export const IDLE_LIMIT_MS = 600_000;
 export const IDLE_CHECK_INTERVAL_MS = 5000;
@@ -28,7 +29,7 @@ export interface ActivityGuardOptions {
 }
 
 function sendActivity(sessionToken: string): Promise<unknown> {
-  return postShellAction({ action: 'auth.activity', sessionToken });
+  return shellClient.call('auth.activity', { sessionToken });
 }
 
 /** Starts the guard; the returned function stops it (listeners and timer go, later replies do nothing). */

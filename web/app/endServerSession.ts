@@ -1,4 +1,4 @@
-import { postShellAction } from '../lib/crmApiClient';
+import { shellClient } from './shellClient';
 
 /** Sign-out waits this long for `auth.logout`, then signs out locally anyway. */
 export const SIGN_OUT_WAIT_MS = 10_000;
@@ -9,7 +9,7 @@ export async function endServerSession(sessionToken: string, waitMs: number = SI
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, waitMs);
   });
-  const logout = postShellAction({ action: 'auth.logout', sessionToken }).then(
+  const logout = shellClient.call('auth.logout', { sessionToken }).then(
     () => undefined,
     () => undefined,
   );

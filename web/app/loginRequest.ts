@@ -1,6 +1,6 @@
-import { postShellAction } from '../lib/crmApiClient';
 import { endServerSession } from './endServerSession';
 import type { SessionUser } from './savedSession';
+import { shellClient } from './shellClient';
 
 export const LOGIN_REQUIRED_MESSAGE = 'User ID and Password are required.';
 export const AUTHENTICATION_FAILED_MESSAGE = 'Authentication failed.';
@@ -25,7 +25,7 @@ function isSessionUser(reply: unknown): reply is SessionUser {
  * server session is ended before the refusal is reported.
  */
 export async function requestLogin(userId: string, password: string, phoneAppMode: boolean): Promise<SessionUser> {
-  const reply = await postShellAction({ action: 'auth.login', userId, password });
+  const reply = await shellClient.call('auth.login', { userId, password });
   if (!isSessionUser(reply)) throw new Error(AUTHENTICATION_FAILED_MESSAGE);
   if (phoneAppMode && reply.role !== 'Telecaller') {
     await endServerSession(reply.sessionToken);

@@ -1,9 +1,10 @@
 // Start-up check of a saved sign-in: locally first, then with the server, before it is trusted.
 
+import type { ActionReply } from '../../common/contracts/actionMap';
 import { isUserRole } from '../../common/roles';
 import { isSessionEndedText } from '../../common/sessionWords';
-import { asText } from '../lib/asText';
-import { failureText, postShellAction } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
+import { asText, replyFields } from '../lib/asText';
 import { IDLE_LIMIT_MS } from './activityGuard';
 import {
   clearSavedSession,
@@ -12,6 +13,7 @@ import {
   type SavedSession,
   type SessionUser,
 } from './savedSession';
+import { shellClient } from './shellClient';
 
 export const RESTORE_UNVERIFIED_MESSAGE =
   'Could not verify your saved session. Please refresh to retry before logging in again.';
@@ -47,9 +49,9 @@ export async function restoreSavedSession(
     clearSavedSession(record.user.role);
     return { kind: 'dropped' };
   }
-  let reply: unknown;
+  let profile: Partial<ActionReply<'profile.getSelf'>>;
   try {
-    reply = await postShellAction({ action: 'profile.getSelf', sessionToken: record.user.sessionToken });
+    profile = replyFields(await shellClient.call('profile.getSelf', { sessionToken: record.user.sessionToken }));
   } catch (error) {
     if (isSessionEndedText(failureText(error, ''))) {
       const current = readSavedSession();
@@ -58,7 +60,6 @@ export async function restoreSavedSession(
     }
     return { kind: 'unverified' };
   }
-  const profile = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
   if (
     asText(profile.userId).trim() !== asText(record.user.userId) ||
     asText(profile.role).trim() !== record.user.role

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { asText } from '../lib/asText';
-import { createPageActionHelper } from '../lib/crmApiClient';
+import { asText, replyFields } from '../lib/asText';
+import { usePageClient } from '../lib/pageClient';
+import type { ProfileAction } from './ProfileDialog';
 import '../styles/page-header.css';
 import '../styles/brand.css';
 
@@ -24,26 +25,27 @@ export interface CRMPageHeaderProps {
   navigationAction?: NavigationAction;
   profileLabel?: string;
   /** The action that returns the signed-in user's own profile; its name is then shown. */
-  profileAction?: string;
+  profileAction?: ProfileAction;
 }
 
 /** The employee name from `profileAction`, when a page gives one; silent on failure. */
-function useProfileName(sessionToken: string, profileAction: string | undefined): string {
+function useProfileName(sessionToken: string, profileAction: ProfileAction | undefined): string {
+  const client = usePageClient(sessionToken);
   const [name, setName] = useState('');
   useEffect(() => {
     setName('');
     if (!profileAction || !sessionToken) return;
     let current = true;
-    createPageActionHelper(sessionToken)({ action: profileAction })
+    client
+      .call(profileAction, {})
       .then((reply) => {
-        const fields = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
-        if (current) setName(asText(fields.employeeName).trim());
+        if (current) setName(asText(replyFields(reply).employeeName).trim());
       })
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [sessionToken, profileAction]);
+  }, [client, sessionToken, profileAction]);
   return name;
 }
 

@@ -1,20 +1,25 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { asText } from '../lib/asText';
-import { createPageActionHelper, failureText } from '../lib/crmApiClient';
+import type { ActionReply } from '../../common/contracts/actionMap';
+import { failureText } from '../lib/actionClient';
+import { asText, replyFields } from '../lib/asText';
+import { usePageClient } from '../lib/pageClient';
 import '../styles/profile-dialog.css';
 
 export const PROFILE_FAILURE_FALLBACK = 'Unable to load profile.';
 
+/** The actions that answer with the signed-in user's own profile. */
+export type ProfileAction = 'profile.getSelf' | 'telecaller.getProfile';
+
+type Profile = Partial<ActionReply<ProfileAction>>;
+
 interface ProfileDialogProps {
   sessionToken: string;
   onClose: () => void;
-  profileAction?: string;
+  profileAction?: ProfileAction;
   children?: ReactNode;
 }
 
-type Profile = Record<string, unknown>;
-
-const DETAILS: ReadonlyArray<{ label: string; field: string; empty: string }> = [
+const DETAILS: ReadonlyArray<{ label: string; field: keyof Profile; empty: string }> = [
   { label: 'Employee Name', field: 'employeeName', empty: '—' },
   { label: 'User ID', field: 'userId', empty: '—' },
   { label: 'Role', field: 'role', empty: '—' },
@@ -33,14 +38,16 @@ export function ProfileDialog({
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
+  const client = usePageClient(sessionToken);
 
   useEffect(() => {
     let current = true;
-    createPageActionHelper(sessionToken)({ action: profileAction })
+    client
+      .call(profileAction, {})
       .then((reply) => {
         if (!current) return;
         // Only an object can be shown as a profile; anything else would leave the dialog blank.
-        if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) setProfile(reply as Profile);
+        if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) setProfile(replyFields(reply));
         else setFailure(PROFILE_FAILURE_FALLBACK);
       })
       .catch((error: unknown) => {
@@ -49,7 +56,7 @@ export function ProfileDialog({
     return () => {
       current = false;
     };
-  }, [sessionToken, profileAction]);
+  }, [client, profileAction]);
 
   useEffect(() => {
     dialogRef.current?.focus();
