@@ -14,7 +14,7 @@ import {
 } from '../test/telecallerPageHarness';
 import { APK_UPDATE_TEXT, NO_DIALABLE_NUMBER_TEXT, PHONE_PERMISSIONS_TEXT } from './crmCall';
 import { SIM_PREFERENCE_KEY } from './simPreference';
-import { REQUEST_TIMED_OUT_TEXT } from './telecallerRequest';
+import { REQUEST_TIMED_OUT_TEXT } from './telecallerClient';
 import { WORKSPACE_POLL_MS } from './workspaceLoads';
 
 let bridge: PhoneBridgeHandle | undefined;

@@ -2,10 +2,10 @@
 // to this telecaller's active call. Every field travels with its current value, whatever the result.
 
 import { productsForCategory } from '../../common/categoryProducts';
+import type { CallUpdateRequest } from '../../common/contracts/telecaller';
 import { isPositiveAmount } from '../../common/decimalAmount';
-import type { CallUpdateRequest } from '../../common/telecallerActions';
-import { asText } from '../lib/asText';
-import { failureText } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
+import { asText, replyFields } from '../lib/asText';
 import type { PageContext } from './pageContext';
 import { type CallUpdateFields, EMPTY_CALL_UPDATE, type TelecallerState } from './telecallerState';
 import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';
@@ -113,11 +113,11 @@ export async function submitCallUpdate(ctx: PageContext, effects: CallUpdateEffe
   store.set({ busy: true, formError: '' });
   const order = effects.nextOrder();
   try {
-    const reply = await ctx.send<ReplyRecord | null>({ action: 'telecaller.update', ...callUpdateFields(state.form) });
+    const reply = await ctx.client.call('telecaller.update', callUpdateFields(state.form));
     if (!ctx.alive(life)) return;
     // The next lead's snapshot does not turn UPDATE on: only a new call or the server's active call does.
     store.set({ form: EMPTY_CALL_UPDATE, calledLeadId: null, updateAllowed: false });
-    effects.applySnapshot(reply?.nextWorkspace, order);
+    effects.applySnapshot(replyFields(reply).nextWorkspace, order);
     store.set({ dialogOpen: false });
     effects.reloadReportsAfterCall();
     store.set({ workspaceError: '' });

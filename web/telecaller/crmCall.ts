@@ -1,10 +1,10 @@
 // CALL: check the number and the phone app, have the server authorise the call, and only then ask the
 // phone app to dial on the chosen SIM. The number goes to the phone app and is never drawn.
+import { failureText } from '../lib/actionClient';
 import { asText } from '../lib/asText';
-import { failureText } from '../lib/crmApiClient';
 import type { PageContext } from './pageContext';
 import { simIndexFor } from './simPreference';
-import { currentLeadOf, isReplyRecord } from './workspaceView';
+import { currentLeadOf, isReplyRecord, sentLeadId } from './workspaceView';
 
 export const DIALABLE_NUMBER = /^\+?[0-9]{1,15}$/;
 
@@ -80,7 +80,7 @@ export async function startCrmCall(ctx: PageContext, simIndex?: number): Promise
       store.set({ workspaceError: PHONE_PERMISSIONS_TEXT });
       return;
     }
-    await ctx.send({ action: 'telecaller.startCall', leadId });
+    await ctx.client.call('telecaller.startCall', { leadId: sentLeadId(leadId) });
     // A page that closed meanwhile (sign-out) places no call.
     if (!ctx.alive(life)) return;
     store.set({ calledLeadId: leadId, updateAllowed: true });

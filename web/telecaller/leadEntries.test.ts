@@ -44,9 +44,12 @@ describe('renameCurrentLead', () => {
     const sent: Record<string, unknown>[] = [];
     const ctx: PageContext = {
       store,
-      send: async <T>(fields: Record<string, unknown>) => {
-        sent.push(fields);
-        return { customerName: fields.customerName } as T;
+      client: {
+        call: async (_action, input) => {
+          const fields = input as Record<string, unknown>;
+          sent.push(fields);
+          return { customerName: fields.customerName } as never;
+        },
       },
       life: () => 1,
       alive: () => true,

@@ -1,11 +1,12 @@
 // Correcting the current lead's customer name in place.
-import { asText } from '../lib/asText';
-import { failureText } from '../lib/crmApiClient';
+import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
+import { failureText } from '../lib/actionClient';
+import { asText, replyFields } from '../lib/asText';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';
-import { currentLeadOf, isSameLead, type ReplyRecord } from './workspaceView';
+import { currentLeadOf, isSameLead, type ReplyRecord, sentLeadId } from './workspaceView';
 
-export const CUSTOMER_NAME_MAX = 120;
+export const CUSTOMER_NAME_MAX = LEAD_FIELD_LIMITS.customerName;
 export const RENAME_INVALID_TEXT = 'Enter a valid customer name (1–120 characters).';
 export const RENAME_FAILED_TEXT = 'Unable to update customer name.';
 
@@ -62,9 +63,9 @@ export async function renameCurrentLead(ctx: PageContext, reloadWorkspace: () =>
   store.set({ busy: true, renameError: '' });
   const leadId = state.renameLeadId;
   try {
-    const reply = await ctx.send<ReplyRecord | null>({ action: 'telecaller.renameLead', leadId, customerName: name });
+    const reply = await ctx.client.call('telecaller.renameLead', { leadId: sentLeadId(leadId), customerName: name });
     if (!ctx.alive(life)) return;
-    const replied = asText(reply?.customerName);
+    const replied = asText(replyFields(reply).customerName);
     const newName = replied.trim() ? replied : name;
     // A poll may have brought another lead meanwhile: only the renamed lead takes the name.
     store.set((s) => {

@@ -3,15 +3,17 @@ import { deferred } from '../test/crmFetch';
 import { PERIOD_REPORT_MAX_AGE_MS, REPORT_TEXTS } from './performanceReports';
 import { TelecallerModel } from './telecallerModel';
 
-// The reports through the page's model, with a stand-in request helper and the page's own timers.
+// The reports through the page's model, with a stand-in client and the page's own timers.
 function model(answer: (fields: Record<string, unknown>) => Promise<unknown>) {
   const sent: Record<string, unknown>[] = [];
   const page = new TelecallerModel({
-    createRequest: () =>
-      (async (fields: Record<string, unknown>) => {
+    createClient: () => ({
+      call: async (action, input) => {
+        const fields = { action, ...input };
         sent.push(fields);
-        return answer(fields);
-      }) as never,
+        return answer(fields) as never;
+      },
+    }),
     scrollToTop: () => undefined,
   });
   page.start('tok');

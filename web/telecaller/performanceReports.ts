@@ -1,7 +1,7 @@
 // The telecaller's call figures: the Today report behind the counter cards, the performance tab's chosen
 // period, a cache of both with age limits, one shared Today load, and the tab's 30 s reload.
 import { localDate } from '../../common/indiaTime';
-import { failureText } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
 import type { PageContext } from './pageContext';
 import type { PerformancePeriod, TelecallerState } from './telecallerState';
 import { isReplyRecord, type ReplyRecord } from './workspaceView';
@@ -68,7 +68,7 @@ export class PerformanceReports {
     const epoch = this.epoch;
     const run = async () => {
       try {
-        const report = asReport(await this.ctx.send({ action: 'telecaller.getPerformance', view: 'Today' }));
+        const report = asReport(await this.ctx.client.call('telecaller.getPerformance', { view: 'Today' }));
         if (!this.current(life, epoch)) return;
         const { store } = this.ctx;
         if (!sameReport(report, store.get().todayReport)) store.set({ todayReport: report });
@@ -159,7 +159,7 @@ export class PerformanceReports {
     try {
       const view = period === 'Specific Date' ? 'Date Range' : period;
       const report = asReport(
-        await this.ctx.send({ action: 'telecaller.getPerformance', view, fromDate: from, toDate: to }),
+        await this.ctx.client.call('telecaller.getPerformance', { view, fromDate: from, toDate: to }),
       );
       if (!this.current(life, epoch)) return;
       this.cache.set(key, { report, at: this.ctx.now() });

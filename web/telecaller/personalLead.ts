@@ -1,8 +1,8 @@
 // The Add Lead tab: the shared personal-lead form's entry goes out as telecaller.addLead.
-import { asText } from '../lib/asText';
+import type { ActionReply } from '../../common/contracts/actionMap';
+import { replyFields } from '../lib/asText';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
 import type { PageContext } from './pageContext';
-import { isReplyRecord, type ReplyRecord } from './workspaceView';
 
 export const ADD_LEAD_RESULT_TEXTS = {
   alreadySaved: 'Lead was already saved. No duplicate request was created.',
@@ -13,7 +13,7 @@ export const ADD_LEAD_RESULT_TEXTS = {
 } as const;
 
 /** The status line after a saved lead, by the first rule that holds; "" when none does. */
-export function addLeadResultText(reply: ReplyRecord, status: string): string {
+export function addLeadResultText(reply: Partial<ActionReply<'telecaller.addLead'>>, status: string): string {
   if (reply.alreadySaved) return ADD_LEAD_RESULT_TEXTS.alreadySaved;
   if (reply.duplicateWarning) return ADD_LEAD_RESULT_TEXTS.duplicateWarning;
   if (reply.awaitingBackendAssignment) return ADD_LEAD_RESULT_TEXTS.awaitingBackend;
@@ -24,7 +24,7 @@ export function addLeadResultText(reply: ReplyRecord, status: string): string {
 
 /**
  * Resolves once the lead is saved and the workspace reloaded; fails (so the form keeps the entry and its
- * key) on a refusal, also on a 2xx reply that carries `error`.
+ * key) on a refusal, which the page's client also reads from a 2xx reply that carries `error`.
  */
 export async function savePersonalLead(
   ctx: PageContext,
@@ -32,10 +32,7 @@ export async function savePersonalLead(
   reloadWorkspace: () => Promise<void>,
 ): Promise<void> {
   const life = ctx.life();
-  const raw = await ctx.send({ action: 'telecaller.addLead', ...payload });
-  const reply = isReplyRecord(raw) ? raw : {};
-  const error = asText(reply.error);
-  if (error) throw new Error(error);
+  const reply = replyFields(await ctx.client.call('telecaller.addLead', payload));
   if (!ctx.alive(life)) return;
   const text = addLeadResultText(reply, payload.status);
   if (text) ctx.store.set({ addLeadResult: text });

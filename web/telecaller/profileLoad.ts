@@ -1,5 +1,5 @@
 // The telecaller's own profile, loaded once per page life; every caller shares a running load.
-import { failureText } from '../lib/crmApiClient';
+import { failureText } from '../lib/actionClient';
 import type { PageContext } from './pageContext';
 import { isReplyRecord } from './workspaceView';
 
@@ -18,7 +18,7 @@ export class ProfileLoad {
     const run = async () => {
       store.set({ profileLoading: true, profileError: '' });
       try {
-        const reply = await this.ctx.send({ action: 'telecaller.getProfile' });
+        const reply = await this.ctx.client.call('telecaller.getProfile', {});
         if (this.ctx.alive(life)) store.set({ profile: isReplyRecord(reply) ? reply : {} });
       } catch (error) {
         if (this.ctx.alive(life)) store.set({ profileError: failureText(error, PROFILE_FAILED_TEXT) });

@@ -1,6 +1,7 @@
 // The telecaller page's state and rules, apart from React: the view draws the state and calls these.
 
 import { localDate } from '../../common/indiaTime';
+import type { ActionClient } from '../lib/actionClient';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
 import { callUpdateOpened, submitCallUpdate } from './callUpdate';
 import { startCrmCall } from './crmCall';
@@ -11,7 +12,7 @@ import { chosenDatesValid, PerformanceReports } from './performanceReports';
 import { savePersonalLead } from './personalLead';
 import { ProfileLoad } from './profileLoad';
 import { readSimPreference, writeSimPreference } from './simPreference';
-import { createTelecallerRequest, type TelecallerRequest } from './telecallerRequest';
+import { createTelecallerClient } from './telecallerClient';
 import {
   type CallUpdateFields,
   initialTelecallerState,
@@ -23,8 +24,8 @@ import {
 import { WorkspaceLoads } from './workspaceLoads';
 
 export interface TelecallerModelOptions {
-  /** Builds the request helper for a token; the page's own helper by default. */
-  createRequest?: (sessionToken: string) => TelecallerRequest;
+  /** Builds the client for a token; the page's own client by default. */
+  createClient?: (sessionToken: string) => ActionClient;
   scrollToTop?: () => void;
 }
 
@@ -42,24 +43,26 @@ export class TelecallerModel {
   private readonly workspace: WorkspaceLoads;
   private readonly reports: PerformanceReports;
   private readonly profileLoad: ProfileLoad;
-  private request: TelecallerRequest | null = null;
+  private client: ActionClient | null = null;
   private lifeNumber = 0;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly createRequest: (sessionToken: string) => TelecallerRequest;
+  private readonly createClient: (sessionToken: string) => ActionClient;
   private readonly scrollToTop: () => void;
 
   constructor(options: TelecallerModelOptions = {}) {
     this.store = createPageStore(initialTelecallerState(readSimPreference()));
-    this.createRequest = options.createRequest ?? createTelecallerRequest;
+    this.createClient = options.createClient ?? createTelecallerClient;
     this.scrollToTop = options.scrollToTop ?? scrollWindowToTop;
     this.ctx = {
       store: this.store,
-      send: (fields) => {
-        if (!this.request) return Promise.reject(new Error('The page is closed.'));
-        return this.request(fields);
+      client: {
+        call: (action, input, options) => {
+          if (!this.client) return Promise.reject(new Error('The page is closed.'));
+          return this.client.call(action, input, options);
+        },
       },
       life: () => this.lifeNumber,
-      alive: (life) => life === this.lifeNumber && this.request !== null,
+      alive: (life) => life === this.lifeNumber && this.client !== null,
       now: Date.now,
       hidden: () => document.hidden,
     };
@@ -76,7 +79,7 @@ export class TelecallerModel {
     this.stop();
     this.lifeNumber += 1;
     const life = this.lifeNumber;
-    this.request = this.createRequest(sessionToken);
+    this.client = this.createClient(sessionToken);
     this.store.set({ loadInFlight: false });
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
@@ -96,7 +99,7 @@ export class TelecallerModel {
     this.startTimer = undefined;
     this.workspace.stopPolling();
     this.reports.stopReload();
-    this.request = null;
+    this.client = null;
     this.lifeNumber += 1;
   }
 

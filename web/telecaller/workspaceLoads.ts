@@ -2,8 +2,8 @@
 // personal lead. Every snapshot carries the order its request was sent in; a reply to an older request
 // never replaces a snapshot of a newer one (a poll racing a call result must not bring the old lead back
 // or turn UPDATE on again).
+import { failureText } from '../lib/actionClient';
 import { asText } from '../lib/asText';
-import { failureText } from '../lib/crmApiClient';
 import { renameAfterSnapshot } from './leadRename';
 import type { PageContext } from './pageContext';
 import type { TelecallerState } from './telecallerState';
@@ -46,12 +46,12 @@ export class WorkspaceLoads {
   }
 
   async loadWorkspace(initial: boolean): Promise<void> {
-    const { store, send } = this.ctx;
+    const { store, client } = this.ctx;
     const life = this.ctx.life();
     if (initial) store.set({ loading: true, workspaceError: '' });
     const order = this.nextOrder();
     try {
-      const reply = await send({ action: 'telecaller.getWorkspace' });
+      const reply = await client.call('telecaller.getWorkspace', {});
       if (!this.ctx.alive(life)) return;
       if (this.applySnapshot(reply, order)) {
         const snapshot = store.get().snapshot ?? {};

@@ -21,6 +21,11 @@ export function currentLeadOf(snapshot: ReplyRecord | null): ReplyRecord | null 
   return isReplyRecord(lead) ? lead : null;
 }
 
+/** An id held from a snapshot, to send back as it came: a number stays a number. */
+export function sentLeadId(leadId: unknown): string | number {
+  return typeof leadId === 'number' ? leadId : asText(leadId);
+}
+
 /** Whether `lead` is the lead of the id held for it (ids travel as numbers or texts). */
 export function isSameLead(lead: ReplyRecord | null, leadId: unknown): boolean {
   return lead !== null && asText(lead.leadId) === asText(leadId);
