@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { RolePageProps } from '../lib/rolePageProps';
-import { CRMPageHeader } from '../shared/CRMPageHeader';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
+import { SectionedPage, useSectionedPage } from '../shared/SectionedPage';
 import '../styles/master-admin.css';
 
 export const MASTER_SECTIONS = [
@@ -13,28 +12,29 @@ export const MASTER_SECTIONS = [
 ] as const;
 export type MasterSection = (typeof MASTER_SECTIONS)[number];
 
-export default function MasterAdminPage({ userId, sessionToken, onChangePassword, onSignOut }: RolePageProps) {
-  const [section, setSection] = useState<MasterSection>('Dashboard');
+function isMasterSection(name: string): name is MasterSection {
+  return (MASTER_SECTIONS as readonly string[]).includes(name);
+}
+
+export default function MasterAdminPage(props: RolePageProps) {
+  const frame = useSectionedPage<MasterSection>({ sessionToken: props.sessionToken, initialSection: 'Dashboard' });
   return (
-    <div className="master-admin-page">
-      <CRMPageHeader
-        eyebrow="Master Admin"
-        title="VYN CRM"
-        userId={userId}
-        sessionToken={sessionToken}
-        // The Master Admin's own profile dialog comes with the page itself.
-        onProfileClick={() => undefined}
-        onChangePassword={onChangePassword}
-        onSignOut={onSignOut}
-        navigation={MASTER_SECTIONS}
-        activeSection={section}
-        onNavigate={(name) => {
-          if ((MASTER_SECTIONS as readonly string[]).includes(name)) setSection(name as MasterSection);
-        }}
-      />
-      <main className="master-admin-main" aria-label={section}>
-        {section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={sessionToken} /> : null}
-      </main>
-    </div>
+    <SectionedPage
+      {...props}
+      frame={frame}
+      rootClassName="master-admin-page"
+      mainClassName="master-admin-main"
+      eyebrow="Master Admin"
+      title="VYN CRM"
+      navigation={MASTER_SECTIONS}
+      onNavigate={(name) => {
+        if (isMasterSection(name)) frame.setSection(name);
+      }}
+      // The Master Admin's own profile dialog comes with the page's profile section.
+      profile="none"
+      scrollMainToTop
+    >
+      {frame.section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={props.sessionToken} /> : null}
+    </SectionedPage>
   );
 }

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import type { RolePageProps } from '../lib/rolePageProps';
-import { CRMPageHeader } from '../shared/CRMPageHeader';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
-import { ProfileDialog } from '../shared/ProfileDialog';
+import { SectionedPage, useSectionedPage } from '../shared/SectionedPage';
 import TenantAdminPage from '../tenant-admin/TenantAdminPage';
 import '../styles/md.css';
 
@@ -25,44 +23,29 @@ function sectionFor(name: string): MDPageSection | undefined {
   return (MD_SECTIONS as readonly string[]).includes(name) ? (name as MDPageSection) : undefined;
 }
 
-export default function MDDashboard({ userId, sessionToken, onChangePassword, onSignOut }: RolePageProps) {
-  const [section, setSection] = useState<MDPageSection>('Dashboard');
-  const [profileOpen, setProfileOpen] = useState(false);
+export default function MDDashboard(props: RolePageProps) {
+  const frame = useSectionedPage<MDPageSection>({ sessionToken: props.sessionToken, initialSection: 'Dashboard' });
 
-  if (section === 'Operations') {
-    return (
-      <TenantAdminPage
-        userId={userId}
-        sessionToken={sessionToken}
-        onChangePassword={onChangePassword}
-        onSignOut={onSignOut}
-        workspaceRole="MD"
-        onReturnToExecutive={() => setSection('Dashboard')}
-      />
-    );
+  if (frame.section === 'Operations') {
+    // The tenant administration takes the whole page, header included, until its "Back to MD".
+    return <TenantAdminPage {...props} workspaceRole="MD" onReturnToExecutive={() => frame.setSection('Dashboard')} />;
   }
 
   return (
-    <div className="md-page md-executive-page md-workspace">
-      <CRMPageHeader
-        eyebrow="MD"
-        title="Tenant Workspace"
-        userId={userId}
-        sessionToken={sessionToken}
-        onProfileClick={() => setProfileOpen(true)}
-        onChangePassword={onChangePassword}
-        onSignOut={onSignOut}
-        navigation={MD_SECTIONS}
-        activeSection={section}
-        onNavigate={(name) => {
-          const next = sectionFor(name);
-          if (next) setSection(next);
-        }}
-      />
-      <main className="md-main" aria-label={section}>
-        {section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={sessionToken} tenantOnly /> : null}
-      </main>
-      {profileOpen ? <ProfileDialog sessionToken={sessionToken} onClose={() => setProfileOpen(false)} /> : null}
-    </div>
+    <SectionedPage
+      {...props}
+      frame={frame}
+      rootClassName="md-page md-executive-page md-workspace"
+      mainClassName="md-main"
+      eyebrow="MD"
+      title="Tenant Workspace"
+      navigation={MD_SECTIONS}
+      onNavigate={(name) => {
+        const next = sectionFor(name);
+        if (next) frame.setSection(next);
+      }}
+    >
+      {frame.section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={props.sessionToken} tenantOnly /> : null}
+    </SectionedPage>
   );
 }
