@@ -85,6 +85,7 @@ const now = measure('dist');
 if (recordAt) {
   const baseline: Baseline = { commit: recordAt, ...now };
   writeFileSync(BASELINE_FILE, `${JSON.stringify(baseline, null, 2)}\n`);
+  execFileSync('npx', ['biome', 'format', '--write', BASELINE_FILE], { stdio: 'inherit' });
   console.log(`Recorded the sizes of dist/ (built at ${recordAt}) in ${path.relative('.', BASELINE_FILE)}`);
   process.exit(0);
 }
