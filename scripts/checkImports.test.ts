@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImports, findCycles, layerViolation, resolveRelative } from './checkImports';
+import { bundleViolation, checkImports, findCycles, layerViolation, resolveRelative } from './checkImports';
 
 const SCRIPT = fileURLToPath(new URL('./checkImports.ts', import.meta.url));
 const roots: string[] = [];
@@ -82,6 +82,29 @@ describe('layer rules', () => {
     ['bench/backend/run.ts', 'server/testing/backendTestLeads.ts', null],
   ])('%s -> %s', (from, to, why) => {
     expect(layerViolation(from, to)).toBe(why);
+  });
+});
+
+describe('contracts in browser code', () => {
+  it.each([
+    ['web/lib/actionClient.ts', 'common/contracts/actionMap.ts', true, null],
+    [
+      'web/telecaller/pageStore.ts',
+      'common/contracts/telecaller.ts',
+      false,
+      'browser code imports common/contracts/ with `import type` only',
+    ],
+    [
+      'native-phone-nav/nav.ts',
+      'common/contracts/auth.ts',
+      false,
+      'browser code imports common/contracts/ with `import type` only',
+    ],
+    ['web/shared/explorerRequest.test.ts', 'common/contracts/dataExplorer.ts', false, null],
+    ['server/actions/auth.ts', 'common/contracts/auth.ts', false, null],
+    ['web/lib/asText.ts', 'common/roles.ts', false, null],
+  ])('%s -> %s (type only: %s)', (from, to, typeOnly, why) => {
+    expect(bundleViolation({ from, to, typeOnly })).toBe(why);
   });
 });
 
@@ -179,14 +202,18 @@ describe('the lint step', () => {
       'web/shared/Header.tsx': "import { P } from '../telecaller/Page';\nexport const H = P;\n",
       'server/a.ts': "import { b } from './b';\nimport { gone } from './gone';\nexport const a = () => b + gone;\n",
       'server/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+      'common/contracts/auth.ts': 'export const AUTH_CONTRACTS = {};\nexport type Login = { token: string };\n',
+      'web/lib/client.ts':
+        "import type { Login } from '../../common/contracts/auth';\nimport { AUTH_CONTRACTS } from '../../common/contracts/auth';\nexport const c: Login | object = AUTH_CONTRACTS;\n",
     });
     const result = run(root);
     expect(result.code).toBe(1);
     expect(result.out.trim().split('\n')).toEqual([
+      'web/lib/client.ts:2 imports common/contracts/auth.ts: browser code imports common/contracts/ with `import type` only',
       'web/shared/Header.tsx:1 imports web/telecaller/Page.tsx: web/shared/ imports only web/lib/ and common/',
       "server/a.ts:2 './gone' does not resolve to a file",
       'import cycle: server/a.ts -> server/b.ts -> server/a.ts',
-      '3 import problem(s)',
+      '4 import problem(s)',
     ]);
   });
 });

@@ -71,6 +71,14 @@ export function layerViolation(from: string, to: string): string | null {
   return null;
 }
 
+/** The contracts hold zod schemas; the pages read only their types, so zod stays out of the browser bundles. */
+export function bundleViolation({ from, to, typeOnly }: Pick<ImportEdge, 'from' | 'to' | 'typeOnly'>): string | null {
+  const shipped = isProduction(from) && underAny(from, ['web', 'native-phone-nav']);
+  if (shipped && under(to, 'common/contracts') && !typeOnly)
+    return 'browser code imports common/contracts/ with `import type` only';
+  return null;
+}
+
 export function listSourceFiles(root: string): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -253,7 +261,7 @@ export function findCycles(edges: Array<Pick<ImportEdge, 'from' | 'to'>>): strin
 export function checkImports(root: string): ImportReport {
   const { edges, unresolved } = collectImports(root);
   const violations = edges.flatMap((e) => {
-    const why = layerViolation(e.from, e.to);
+    const why = layerViolation(e.from, e.to) ?? bundleViolation(e);
     return why ? [`${e.from}:${e.line} imports ${e.to}: ${why}`] : [];
   });
   // Type-only imports are erased before anything runs, so only the others can form a cycle.
