@@ -1,6 +1,6 @@
 // Read-only, spreadsheet-like browser of the server's databases, with its Excel export.
 import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ExplorerDatabase, ExplorerDatabaseList, ExplorerTablePage } from '../../common/actions';
+import type { ExplorerDatabase, ExplorerDatabaseList, ExplorerTablePage } from '../../common/contracts/dataExplorer';
 import {
   type ExplorerSort,
   explorerPageCount,
@@ -10,7 +10,7 @@ import {
 } from './explorerCells';
 import type { ExplorerExportMode } from './explorerExport';
 import { useExplorerExport } from './explorerExportControl';
-import { postExplorerAction } from './explorerRequest';
+import { createExplorerClient } from './explorerRequest';
 import { MasterD1ExplorerGrid } from './MasterD1ExplorerGrid';
 import '../styles/explorer.css';
 
@@ -57,7 +57,8 @@ export function MasterD1Explorer({ sessionToken, tenantOnly = false }: MasterD1E
   const tableRef = useRef(table);
   tableRef.current = table;
 
-  const exportControl = useExplorerExport(sessionToken, setError);
+  const client = useMemo(() => createExplorerClient(sessionToken), [sessionToken]);
+  const exportControl = useExplorerExport(client, setError);
 
   const resetSearch = useCallback(() => {
     setPage(1);
@@ -74,11 +75,7 @@ export function MasterD1Explorer({ sessionToken, tenantOnly = false }: MasterD1E
     const tableAtStart = tableRef.current;
     setListing(true);
     setError('');
-    postExplorerAction<ExplorerDatabaseList>(
-      sessionToken,
-      { action: 'dataExplorer.listTables', database },
-      controller.signal,
-    ).then(
+    client.call('dataExplorer.listTables', { database }, { signal: controller.signal }).then(
       (reply) => {
         if (controller.signal.aborted) return;
         const list = databasesOf(reply);
@@ -99,7 +96,7 @@ export function MasterD1Explorer({ sessionToken, tenantOnly = false }: MasterD1E
       },
     );
     return () => controller.abort();
-  }, [sessionToken, database, refreshCount, resetSearch]);
+  }, [client, database, refreshCount, resetSearch]);
 
   // Sheet: whenever any of its inputs really changes, provided a database and a table are selected.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the counters only trigger a new load
@@ -111,45 +108,39 @@ export function MasterD1Explorer({ sessionToken, tenantOnly = false }: MasterD1E
     const controller = new AbortController();
     setLoading(true);
     setError('');
-    postExplorerAction<ExplorerTablePage>(
-      sessionToken,
-      {
-        action: 'dataExplorer.getTable',
-        database,
-        table,
-        page,
-        limit: rowsPerPage,
-        search: appliedSearch,
-        column: searchColumn,
-      },
-      controller.signal,
-    ).then(
-      (reply) => {
-        if (controller.signal.aborted) return;
-        setPageData(reply);
-        setDatabases((list) =>
-          list.map((entry) =>
-            entry.key !== database
-              ? entry
-              : {
-                  ...entry,
-                  tables: entry.tables.map((candidate) =>
-                    candidate.name === table ? { ...candidate, rows: reply?.total } : candidate,
-                  ),
-                },
-          ),
-        );
-        setLoading(false);
-      },
-      (failure) => {
-        if (controller.signal.aborted) return;
-        setError(errorText(failure, 'Unable to load sheet'));
-        setPageData(null);
-        setLoading(false);
-      },
-    );
+    client
+      .call(
+        'dataExplorer.getTable',
+        { database, table, page, limit: rowsPerPage, search: appliedSearch, column: searchColumn },
+        { signal: controller.signal },
+      )
+      .then(
+        (reply) => {
+          if (controller.signal.aborted) return;
+          setPageData(reply);
+          setDatabases((list) =>
+            list.map((entry) =>
+              entry.key !== database
+                ? entry
+                : {
+                    ...entry,
+                    tables: entry.tables.map((candidate) =>
+                      candidate.name === table ? { ...candidate, rows: reply?.total } : candidate,
+                    ),
+                  },
+            ),
+          );
+          setLoading(false);
+        },
+        (failure) => {
+          if (controller.signal.aborted) return;
+          setError(errorText(failure, 'Unable to load sheet'));
+          setPageData(null);
+          setLoading(false);
+        },
+      );
     return () => controller.abort();
-  }, [sessionToken, database, table, page, rowsPerPage, appliedSearch, searchColumn, refreshCount, sheetReloadCount]);
+  }, [client, database, table, page, rowsPerPage, appliedSearch, searchColumn, refreshCount, sheetReloadCount]);
 
   useEffect(() => {
     const onChange = () => setFullScreen(rootRef.current !== null && document.fullscreenElement === rootRef.current);

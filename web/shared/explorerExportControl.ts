@@ -1,12 +1,17 @@
 // The explorer's running export: its cancel control, its progress line and where its failure goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ExplorerTablePage } from '../../common/actions';
-import { EXPORT_MESSAGES, EXPORT_PROGRESS, type ExplorerExportRequest, exportExplorerWorkbook } from './explorerExport';
-import { postExplorerAction } from './explorerRequest';
+import type { ActionClient } from '../lib/actionClient';
+import {
+  EXPORT_MESSAGES,
+  EXPORT_PROGRESS,
+  type ExplorerExportRequest,
+  type ExplorerPageFetcher,
+  exportExplorerWorkbook,
+} from './explorerExport';
 
 export type ExplorerExportStart = Omit<ExplorerExportRequest, 'signal' | 'onProgress'>;
 
-export function useExplorerExport(sessionToken: string, onError: (message: string) => void) {
+export function useExplorerExport(client: ActionClient, onError: (message: string) => void) {
   const [exporting, setExporting] = useState(false);
   const [progress, setProgress] = useState('');
   const controllerRef = useRef<AbortController | null>(null);
@@ -31,8 +36,7 @@ export function useExplorerExport(sessionToken: string, onError: (message: strin
       onError('');
       setExporting(true);
       show(EXPORT_PROGRESS.started);
-      const fetchPage = (query: object, signal: AbortSignal) =>
-        postExplorerAction<ExplorerTablePage>(sessionToken, { action: 'dataExplorer.getTable', ...query }, signal);
+      const fetchPage: ExplorerPageFetcher = (query, signal) => client.call('dataExplorer.getTable', query, { signal });
       try {
         await exportExplorerWorkbook({ ...request, signal: controller.signal, onProgress: show }, fetchPage);
         // The file was handed over even when Cancel came during the writing, which cannot stop.
@@ -50,7 +54,7 @@ export function useExplorerExport(sessionToken: string, onError: (message: strin
         if (mountedRef.current) setExporting(false);
       }
     },
-    [sessionToken, onError],
+    [client, onError],
   );
 
   const cancel = useCallback(() => controllerRef.current?.abort(), []);

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EXPLORER_TIMEOUT_MESSAGE, ExplorerTimeoutError, postExplorerAction } from './explorerRequest';
+import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE, ExplorerTimeoutError } from './explorerRequest';
+
+/** One explorer request as the explorer sends its database list. */
+function listTables(sessionToken = 't', signal?: AbortSignal) {
+  return createExplorerClient(sessionToken).call('dataExplorer.listTables', { database: 'tenant' }, { signal });
+}
 
 function stubFetch(status: number, body: string) {
   const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
@@ -25,10 +30,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('postExplorerAction', () => {
+describe('the explorer client', () => {
   it('posts the fields with the page token last, as plain text', async () => {
     const fetchMock = stubFetch(200, '{"ok":true}');
-    await postExplorerAction('tok-1', { action: 'dataExplorer.listTables', sessionToken: 'stale', database: 'tenant' });
+    const stale = { sessionToken: 'stale' };
+    await createExplorerClient('tok-1').call('dataExplorer.listTables', { ...stale, database: 'tenant' });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('/api/crm');
     expect(init?.method).toBe('POST');
@@ -42,7 +48,7 @@ describe('postExplorerAction', () => {
     [201, '[1]', [1]],
   ])('status %i with %s resolves unchanged', async (status, body, expected) => {
     stubFetch(status, body);
-    await expect(postExplorerAction('t', { action: 'x' })).resolves.toEqual(expected);
+    await expect(listTables()).resolves.toEqual(expected);
   });
 
   it.each([
@@ -58,7 +64,7 @@ describe('postExplorerAction', () => {
     [200, '', 'D1 API unavailable'],
   ])('status %i with %s fails with %j', async (status, body, message) => {
     stubFetch(status, body);
-    const failure = await postExplorerAction('t', { action: 'x' }).catch((error: Error) => error);
+    const failure = await listTables().catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
   });
@@ -66,7 +72,7 @@ describe('postExplorerAction', () => {
   it('gives up after 15000 ms with the time-out text', async () => {
     vi.useFakeTimers();
     stubSilentFetch();
-    const pending = postExplorerAction('t', { action: 'x' }).catch((error: Error) => error);
+    const pending = listTables().catch((error: Error) => error);
     await vi.advanceTimersByTimeAsync(14999);
     let settled = false;
     void pending.then(() => {
@@ -83,7 +89,7 @@ describe('postExplorerAction', () => {
   it("fails with the platform's cancellation, not the time-out text, when the caller cancels", async () => {
     stubSilentFetch();
     const controller = new AbortController();
-    const pending = postExplorerAction('t', { action: 'x' }, controller.signal).catch((error: Error) => error);
+    const pending = listTables('t', controller.signal).catch((error: Error) => error);
     controller.abort();
     const failure = await pending;
     expect((failure as Error).name).toBe('AbortError');

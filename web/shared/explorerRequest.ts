@@ -1,4 +1,6 @@
-// The explorer's own request helper: a 15 s limit per request and its own failure texts.
+// The explorer's own client: a 15 s limit per request and its own failure texts.
+import { type ActionClient, createActionClient } from '../lib/actionClient';
+import { errorField, parsedBody, type ReplyRule } from '../lib/replyRules';
 
 export const EXPLORER_REQUEST_TIMEOUT_MS = 15000;
 export const EXPLORER_UNAVAILABLE = 'D1 API unavailable';
@@ -8,61 +10,26 @@ export const EXPLORER_TIMEOUT_MESSAGE = 'D1 request timed out. Click Retry to tr
 export class ExplorerTimeoutError extends Error {
   constructor(cause: unknown) {
     super(EXPLORER_TIMEOUT_MESSAGE, { cause });
-    this.name = 'ExplorerTimeoutError';
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/**
+ * A body that is not JSON, or a JSON null, false, 0 or empty text, counts as no reply. A non-2xx status or
+ * no reply fails with the reply's `error` when it names one (even an empty one), else "D1 API unavailable";
+ * any other 2xx reply is the result, also one that carries `error`.
+ */
+export const explorerReplyRule: ReplyRule = async (response) => {
+  const reply = await parsedBody(response);
+  if (response.ok && reply) return reply;
+  const namesError = typeof reply === 'object' && reply !== null && 'error' in reply;
+  throw new Error(namesError ? errorField(reply) : EXPLORER_UNAVAILABLE);
+};
 
-function cancellationError(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-export async function postExplorerAction<T = unknown>(
-  sessionToken: string,
-  body: Record<string, unknown>,
-  signal?: AbortSignal,
-): Promise<T> {
-  if (signal?.aborted) throw cancellationError(signal);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, EXPLORER_REQUEST_TIMEOUT_MS);
-  const onCancel = () => controller.abort();
-  signal?.addEventListener('abort', onCancel, { once: true });
-
-  const { sessionToken: _ignored, ...fields } = body;
-  try {
-    const response = await fetch('/api/crm', {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain;charset=utf-8' },
-      body: JSON.stringify({ ...fields, sessionToken }),
-      signal: controller.signal,
-    });
-    const reply = await readJson(response);
-    if (!response.ok || !reply) {
-      throw new Error(isRecord(reply) && 'error' in reply ? String(reply.error ?? '') : EXPLORER_UNAVAILABLE);
-    }
-    return reply as T;
-  } catch (error) {
-    if (signal?.aborted) throw cancellationError(signal);
-    if (timedOut) throw new ExplorerTimeoutError(error);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onCancel);
-  }
+export function createExplorerClient(sessionToken: string): ActionClient {
+  return createActionClient({
+    sessionToken,
+    readReply: explorerReplyRule,
+    timeoutMs: EXPLORER_REQUEST_TIMEOUT_MS,
+    timeoutError: (cause) => new ExplorerTimeoutError(cause),
+  });
 }
