@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BackendLead, BackendUpdateOperation } from '../../common/backendActions';
+import type { ActionInput } from '../../common/contracts/actionMap';
+import type { BackendLead } from '../../common/contracts/backend';
 import { BankApplications } from './BankApplications';
 import { formatBackendAmount, formatBackendDateTime, statusLabel } from './backendFormat';
 import { buildDisbursements } from './bankRows';
@@ -19,13 +20,18 @@ import {
 export const LOGIN_DECISION_HINT = 'Enter Bank 1 details and Save to complete Login & Decision.';
 export const DISBURSEMENT_NEEDS_APPROVAL = 'An approved bank with an approved amount is required before disbursement.';
 
+type WithoutLeadId<W> = W extends unknown ? Omit<W, 'leadId'> : never;
+
+/** A write on the selected lead; the page adds the lead's id. */
+export type LeadUpdate = WithoutLeadId<Extract<ActionInput<'backend.update'>, { leadId: string }>>;
+
 export interface BackendCaseFileProps {
   lead: BackendLead;
   forms: CaseForms;
   busy: boolean;
   referral: ReactNode;
   dispatch: (action: CaseFormsAction) => void;
-  runLeadUpdate: (operation: BackendUpdateOperation, fields?: Record<string, unknown>) => Promise<void>;
+  runLeadUpdate: (update: LeadUpdate) => Promise<void>;
   onOpenReferral: () => void;
   onAlert: (text: string) => void;
   onSuccess: (text: string) => void;
@@ -93,10 +99,10 @@ export function BackendCaseFile({
   const pressMilestone = (milestone: Milestone) => {
     switch (milestone.stage) {
       case 'CONTACTED':
-        void runLeadUpdate('moveStage', { stage: 'CONTACTED' });
+        void runLeadUpdate({ operation: 'moveStage', stage: 'CONTACTED' });
         return;
       case 'DOCUMENT COLLECTION':
-        void runLeadUpdate('documents', { documentsCollected: 'Collected' });
+        void runLeadUpdate({ operation: 'documents', documentsCollected: 'Collected' });
         return;
       case 'LOGIN & DECISION':
         document.querySelector('.bd-bank-simultaneous')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
@@ -111,12 +117,12 @@ export function BackendCaseFile({
 
   const confirmDisbursed = () => {
     const disbursements = buildDisbursements(approved, forms.disbursementAmounts);
-    if (confirm(DISBURSEMENT_CONFIRM_TEXT)) void runLeadUpdate('markDisbursed', { disbursements });
+    if (confirm(DISBURSEMENT_CONFIRM_TEXT)) void runLeadUpdate({ operation: 'markDisbursed', disbursements });
   };
 
   const confirmDrop = () => {
     const reason = forms.dropReason.trim();
-    if (reason && confirm(dropConfirmText(lead.customerName))) void runLeadUpdate('drop', { reason });
+    if (reason && confirm(dropConfirmText(lead.customerName))) void runLeadUpdate({ operation: 'drop', reason });
   };
 
   return (
@@ -155,7 +161,7 @@ export function BackendCaseFile({
           busy={busy}
           onChange={(key, value) => dispatch({ type: 'setEdit', key, value })}
           onCancel={() => dispatch({ type: 'closeEdit' })}
-          onSubmit={() => void runLeadUpdate('editDetails', { fields: editDetailsFields(forms.edit) })}
+          onSubmit={() => void runLeadUpdate({ operation: 'editDetails', fields: editDetailsFields(forms.edit) })}
         />
       ) : null}
 
@@ -186,9 +192,9 @@ export function BackendCaseFile({
         rowsAsked={forms.bankRowsAsked}
         onInput={(attempt, input) => dispatch({ type: 'setBankRow', attempt, input })}
         onAddRow={() => dispatch({ type: 'addBankRow' })}
-        onSave={(attempt, input) => void runLeadUpdate('bankAttempt', { attempt, ...input })}
+        onSave={(attempt, input) => void runLeadUpdate({ operation: 'bankAttempt', attempt, ...input })}
         onDelete={(attempt) => {
-          if (confirm(`Delete Bank ${attempt}?`)) void runLeadUpdate('deleteBank', { attempt });
+          if (confirm(`Delete Bank ${attempt}?`)) void runLeadUpdate({ operation: 'deleteBank', attempt });
         }}
       />
 

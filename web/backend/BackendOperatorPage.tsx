@@ -1,17 +1,18 @@
 // The backend operator's workbench: the queue on the left, the selected lead's case file on the right.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { BackendUpdateOperation, BackendView, LeadCreateResult } from '../../common/backendActions';
-import { failureText } from '../lib/crmApiClient';
+import type { ActionReply } from '../../common/contracts/actionMap';
+import type { BackendUpdateOperation, BackendView } from '../../common/contracts/backend';
+import { failureText } from '../lib/actionClient';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
 import { makeNewLeadId } from '../shared/newLeadId';
 import { ProfileDialog } from '../shared/ProfileDialog';
 import { AddLeadDialog } from './AddLeadDialog';
-import { BackendCaseFile } from './BackendCaseFile';
+import { BackendCaseFile, type LeadUpdate } from './BackendCaseFile';
 import { BackendCounterStrip } from './BackendCounterStrip';
 import { BackendLeadList } from './BackendLeadList';
-import { createPostBackendAction } from './backendRequest';
+import { createBackendClient } from './backendClient';
 import { type CaseFormsAction, caseFormsReducer, emptyCaseForms, formsFor } from './caseForms';
 import { ReferralDialog } from './ReferralDialog';
 import { SuccessToast } from './SuccessToast';
@@ -32,11 +33,16 @@ const CREATE_FAILED_FALLBACK = 'Could not create lead';
 
 const NO_FILTERS = { search: '', stage: '', product: '', telecaller: '' };
 
+/** `addLead` and `addReferral` answer with the new lead's flags; the other writes name only the lead. */
+function duplicatePhone(reply: ActionReply<'backend.update'>): boolean {
+  return 'duplicateWarning' in reply && Boolean(reply.duplicateWarning);
+}
+
 /** The referral's parent is the lead selected when the dialog opened, whatever is selected later. */
 type OpenDialog = { kind: 'lead' } | { kind: 'referral'; parentLeadId: string; parentName: string } | null;
 
 export default function BackendOperatorPage({ userId, sessionToken, onChangePassword, onSignOut }: RolePageProps) {
-  const post = useMemo(() => createPostBackendAction(sessionToken), [sessionToken]);
+  const client = useMemo(() => createBackendClient(sessionToken), [sessionToken]);
   const [filters, setFilters] = useState<QueueFilters>({ view: 'active', ...NO_FILTERS });
   const [alert, setAlert] = useState('');
   const [success, setSuccessState] = useState({ text: '', stamp: 0 });
@@ -65,7 +71,7 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     },
     [setSuccess],
   );
-  const queue = useBackendQueue(post, filters, sessionToken, onLoadFailure);
+  const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure);
   const { workspace, selectedId, selectedLead, loading, load } = queue;
 
   const [formsState, dispatchForms] = useReducer(caseFormsReducer, '', emptyCaseForms);
@@ -81,17 +87,17 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     setFilters((current) => ({ ...current, ...patch }));
   };
 
-  const runLeadUpdate = async (operation: BackendUpdateOperation, fields: Record<string, unknown> = {}) => {
+  const runLeadUpdate = async (update: LeadUpdate) => {
     const lead = selectedLead;
     if (!lead || busyRef.current) return;
     setBusy(true);
     clearMessages();
     try {
-      await post({ action: 'backend.update', leadId: lead.leadId, operation, ...fields });
-      setSuccess(WRITE_SUCCESS_TEXTS[operation] ?? DEFAULT_WRITE_SUCCESS);
+      await client.call('backend.update', { leadId: lead.leadId, ...update });
+      setSuccess(WRITE_SUCCESS_TEXTS[update.operation] ?? DEFAULT_WRITE_SUCCESS);
       dispatchForms({ type: 'writeSucceeded', leadId: lead.leadId });
       // The rows were renumbered: a typed row must not be saved over the bank that now has its number.
-      if (operation === 'deleteBank') dispatchForms({ type: 'clearBankRows', leadId: lead.leadId });
+      if (update.operation === 'deleteBank') dispatchForms({ type: 'clearBankRows', leadId: lead.leadId });
       await load(0, false);
     } catch (error) {
       setAlert(failureText(error, WRITE_FAILED_FALLBACK));
@@ -118,8 +124,7 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     setBusy(true);
     clearMessages();
     try {
-      const reply = await post<LeadCreateResult>({
-        action: 'backend.update',
+      const reply = await client.call('backend.update', {
         operation: 'addReferral',
         newLeadId: referralLeadId.current,
         name: referralName,
@@ -129,7 +134,7 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
       setDialog(null);
       referralLeadId.current = '';
       setSuccess(
-        reply.duplicateWarning
+        duplicatePhone(reply)
           ? 'Lead created (duplicate phone warning). Telecaller assignment saved where eligible.'
           : 'Lead created. Telecaller assignment saved where eligible.',
       );
@@ -145,10 +150,10 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     setBusy(true);
     clearMessages();
     try {
-      const reply = await post<LeadCreateResult>({ action: 'backend.update', operation: 'addLead', ...payload });
+      const reply = await client.call('backend.update', { operation: 'addLead', ...payload });
       setDialog(null);
       setSuccess(
-        reply.duplicateWarning
+        duplicatePhone(reply)
           ? 'Personal lead saved (duplicate phone warning).'
           : payload.status === 'Interested'
             ? 'Interested personal lead sent directly to Backend.'

@@ -1,9 +1,9 @@
 // The queue: loads of `backend.getWorkspace`, the selection, and the schedule that reloads after a
 // change of view, search or filter. Only the load started last may change anything.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BackendLead, BackendWorkspace, BackendWorkspaceRequest } from '../../common/backendActions';
-import { failureText } from '../lib/crmApiClient';
-import type { PostBackendAction } from './backendRequest';
+import type { ActionInput } from '../../common/contracts/actionMap';
+import type { BackendLead, BackendWorkspace, BackendWorkspaceRequest } from '../../common/contracts/backend';
+import { type ActionClient, failureText } from '../lib/actionClient';
 
 export const QUEUE_INCOMPLETE = 'Queue data is incomplete';
 export const LOAD_FAILED_FALLBACK = 'Unable to load leads';
@@ -32,7 +32,7 @@ export interface BackendQueue {
 }
 
 export function useBackendQueue(
-  post: PostBackendAction,
+  client: ActionClient,
   filters: QueueFilters,
   sessionToken: string,
   onFailure: (text: string) => void,
@@ -61,12 +61,12 @@ export function useBackendQueue(
       setLoading(true);
       const { view, search, stage, product, telecaller } = filtersRef.current;
       try {
-        const reply = await post<BackendWorkspace>({
-          action: 'backend.getWorkspace',
+        const reply = await client.call('backend.getWorkspace', {
           page,
           view,
           search,
-          stage,
+          // The picker offers only the known stages; the server refuses any other.
+          stage: stage as ActionInput<'backend.getWorkspace'>['stage'],
           product,
           telecaller,
         });
@@ -84,7 +84,7 @@ export function useBackendQueue(
         if (generation.current === mine) setLoading(false);
       }
     },
-    [post, select],
+    [client, select],
   );
 
   const { view, search, stage, product, telecaller } = filters;

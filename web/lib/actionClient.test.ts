@@ -1,0 +1,50 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { createActionClient, failureText } from './actionClient';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+it("passes a transport failure's own text on", async () => {
+  vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+  await expect(createActionClient().call('auth.activity', {})).rejects.toThrow('Failed to fetch');
+});
+
+it('sends nothing for a signal that is already aborted, and fails with its reason', async () => {
+  const fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+  const controller = new AbortController();
+  const reason = new Error('left the page');
+  controller.abort(reason);
+  await expect(
+    createActionClient({ sessionToken: 't' }).call('auth.activity', {}, { signal: controller.signal }),
+  ).rejects.toBe(reason);
+  expect(fetchMock).not.toHaveBeenCalled();
+});
+
+it('a time limit without a text of its own names the limit', async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    ),
+  );
+  const settled = expect(createActionClient({ timeoutMs: 1500 }).call('system.ping', {})).rejects.toThrow(
+    'Request timed out after 1500 ms.',
+  );
+  await vi.advanceTimersByTimeAsync(1500);
+  await settled;
+});
+
+it.each([
+  [new Error('Session expired'), 'Session expired'],
+  [new Error(''), 'Fallback.'],
+  [new Error('   '), 'Fallback.'],
+  ['plain text', 'plain text'],
+  [undefined, 'Fallback.'],
+])('failureText(%o) is %s', (error, text) => {
+  expect(failureText(error, 'Fallback.')).toBe(text);
+});
