@@ -8,6 +8,7 @@ import { type ActionRegistry, buildRegistry } from './actions/registry';
 import type { DatabaseHandle } from './db/connect';
 import { createDispatcher, largestBodyLimit } from './dispatcher';
 import { ERROR_TEXTS } from './errors';
+import { JsonReply } from './jsonReply';
 import { consoleLogger, type Logger } from './log';
 
 export interface CrmAppOptions {
@@ -24,7 +25,20 @@ const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache
 // Built through the context, so the headers set before the handler apply and the node adapter can send the
 // text without making a web Response first.
 function jsonResponse(c: Context, status: number, body: object, extra: Record<string, string> = {}): Response {
+  if (body instanceof JsonReply) return piecesResponse(c, status, body);
   return c.body(JSON.stringify(body), status as 200, { ...JSON_HEADERS, ...extra });
+}
+
+/** A reply already in JSON pieces, streamed piece by piece as the client reads it. */
+function piecesResponse(c: Context, status: number, reply: JsonReply): Response {
+  let next = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (next < reply.pieces.length) controller.enqueue(reply.pieces[next++]);
+      else controller.close();
+    },
+  });
+  return c.body(stream, status as 200, { ...JSON_HEADERS, 'Content-Length': String(reply.byteLength) });
 }
 
 /**
