@@ -23,12 +23,19 @@ export function ok(value: unknown = { ok: true }): Response {
   return jsonReply(200, value);
 }
 
-export function stubCrmFetch(answer: (body: CrmBody) => Answer) {
+/** A request that never gets an answer; it fails only when the caller gives up on it. */
+export function untilAborted(signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+  });
+}
+
+export function stubCrmFetch(answer: (body: CrmBody, init: RequestInit) => Answer) {
   const requests: RecordedRequest[] = [];
   const fetchMock = vi.fn(async (url: string | URL | Request, init: RequestInit = {}) => {
     const body = JSON.parse(String(init.body)) as CrmBody;
     requests.push({ url: String(url), init, body });
-    return answer(body);
+    return answer(body, init);
   });
   vi.stubGlobal('fetch', fetchMock);
   return {

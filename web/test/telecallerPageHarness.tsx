@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import TelecallerWorkspace from '../telecaller/TelecallerWorkspace';
-import { type Answer, type CrmBody, ok } from './crmFetch';
+import { type Answer, type CrmBody, ok, untilAborted } from './crmFetch';
 
 export const LEAD_A = {
   leadId: 'LD-A',
@@ -38,10 +38,7 @@ export type Handler = (body: CrmBody, signal: AbortSignal | undefined) => Answer
 export type Handlers = Partial<Record<string, Handler>>;
 
 /** A request that never gets an answer; it fails only when the page gives up on it. */
-export const hang: Handler = (_body, signal) =>
-  new Promise((_resolve, reject) => {
-    signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
-  });
+export const hang: Handler = (_body, signal) => untilAborted(signal);
 
 const DEFAULTS: Handlers = {
   'telecaller.getWorkspace': () => ok(snapshot()),

@@ -1,0 +1,204 @@
+// Every request helper of the app is a configuration of the one action client; each keeps its own reply
+// rule, time limit and texts. One row per helper: a page whose helper joins the client adds its row.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shellClient } from '../app/shellClient';
+import { createBackendClient } from '../backend/backendClient';
+import { createPageClient } from '../lib/pageClient';
+import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
+import { createTelecallerClient } from '../telecaller/telecallerClient';
+import { jsonReply, stubCrmFetch, textReply, untilAborted } from './crmFetch';
+
+const TOKEN = 'page-token';
+
+interface HelperRow {
+  name: string;
+  /** Sends one action through the helper. */
+  send: (signal?: AbortSignal) => Promise<unknown>;
+  /** The body `send` puts on the wire, byte for byte. */
+  body: string;
+  invalidResponse: string;
+  /** The failure of a 503 reply without `error`. */
+  status503: string;
+  /** A 2xx reply that carries `error` fails with it, instead of resolving as it is. */
+  okWithErrorFails: boolean;
+  /** Without one the request waits for as long as the reply takes. */
+  timeLimit?: { ms: number; text: string };
+}
+
+const DEFAULT_RULE = {
+  invalidResponse: 'Server/API returned an invalid response.',
+  status503: 'Server/API error (503).',
+  okWithErrorFails: false,
+};
+
+const TELECALLER_LIMIT = { ms: 30_000, text: 'The server did not answer within 30 seconds. Please try again.' };
+
+const HELPERS: HelperRow[] = [
+  {
+    name: 'the shell',
+    send: (signal) =>
+      shellClient.call(
+        'auth.changePassword',
+        { sessionToken: TOKEN, currentPassword: 'old secret', newPassword: 'new secret' },
+        { signal },
+      ),
+    body: '{"action":"auth.changePassword","sessionToken":"page-token","currentPassword":"old secret","newPassword":"new secret"}',
+    ...DEFAULT_RULE,
+  },
+  {
+    name: 'the page client (CrmApiClient)',
+    send: (signal) => createPageClient(TOKEN).call('profile.getSelf', {}, { signal }),
+    body: '{"action":"profile.getSelf","sessionToken":"page-token"}',
+    ...DEFAULT_RULE,
+  },
+  {
+    name: 'the telecaller page',
+    send: (signal) => createTelecallerClient(TOKEN).call('telecaller.startCall', { leadId: 'LD-1' }, { signal }),
+    body: '{"action":"telecaller.startCall","leadId":"LD-1","sessionToken":"page-token"}',
+    ...DEFAULT_RULE,
+    timeLimit: TELECALLER_LIMIT,
+  },
+  {
+    name: 'the telecaller page, telecaller.addLead',
+    send: (signal) =>
+      createTelecallerClient(TOKEN).call(
+        'telecaller.addLead',
+        { newLeadId: 'key-1', name: 'Asha', phone: '9876543210', status: 'Interested', details: {} },
+        { signal },
+      ),
+    body: '{"action":"telecaller.addLead","newLeadId":"key-1","name":"Asha","phone":"9876543210","status":"Interested","details":{},"sessionToken":"page-token"}',
+    ...DEFAULT_RULE,
+    okWithErrorFails: true,
+    timeLimit: TELECALLER_LIMIT,
+  },
+  {
+    name: 'the backend page',
+    send: (signal) =>
+      createBackendClient(TOKEN).call(
+        'backend.update',
+        { leadId: 'L1', operation: 'drop', reason: 'Duplicate' },
+        { signal },
+      ),
+    body: '{"action":"backend.update","leadId":"L1","operation":"drop","reason":"Duplicate","sessionToken":"page-token"}',
+    invalidResponse: 'Invalid server response',
+    status503: 'Request failed (503)',
+    okWithErrorFails: true,
+  },
+  {
+    name: 'the database explorer',
+    send: (signal) => createExplorerClient(TOKEN).call('dataExplorer.listTables', { database: 'tenant' }, { signal }),
+    body: '{"action":"dataExplorer.listTables","database":"tenant","sessionToken":"page-token"}',
+    invalidResponse: 'D1 API unavailable',
+    status503: 'D1 API unavailable',
+    okWithErrorFails: false,
+    timeLimit: { ms: 15_000, text: EXPLORER_TIMEOUT_MESSAGE },
+  },
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** Whether the promise has settled by now; its outcome is kept away from the test's unhandled list. */
+function watch(promise: Promise<unknown>) {
+  const state = { settled: false };
+  promise.then(
+    () => {
+      state.settled = true;
+    },
+    () => {
+      state.settled = true;
+    },
+  );
+  return state;
+}
+
+describe.each(HELPERS)('$name', (row) => {
+  it('posts its body to /api/crm with the one plain-text header', async () => {
+    const server = stubCrmFetch(() => jsonReply(200, { ok: true }));
+    await row.send();
+    const [request] = server.requests;
+    expect(request.url).toBe('/api/crm');
+    expect(request.init.method).toBe('POST');
+    expect(request.init.headers).toEqual({ 'Content-Type': 'text/plain;charset=utf-8' });
+    expect(request.init.body).toBe(row.body);
+  });
+
+  it.each([
+    ['a 2xx reply that is not JSON', 200, '<html>Bad Gateway</html>', (r: HelperRow) => r.invalidResponse],
+    ['a non-2xx reply with error', 409, '{"error":"Lead is closed"}', () => 'Lead is closed'],
+    ['a non-2xx reply without error', 503, '{}', (r: HelperRow) => r.status503],
+  ])('fails %s with its own text', async (_case, status, body, text) => {
+    stubCrmFetch(() => textReply(status, body));
+    await expect(row.send()).rejects.toMatchObject({ message: text(row) });
+  });
+
+  it('reads a 2xx reply that carries error by its own rule', async () => {
+    stubCrmFetch(() => jsonReply(200, { error: 'Refused here' }));
+    const sent = row.send();
+    if (row.okWithErrorFails) await expect(sent).rejects.toMatchObject({ message: 'Refused here' });
+    else await expect(sent).resolves.toEqual({ error: 'Refused here' });
+  });
+
+  it('gives up only at its own time limit', async () => {
+    vi.useFakeTimers();
+    stubCrmFetch((_body, init) => untilAborted(init.signal));
+    const controller = new AbortController();
+    const sent = row.send(controller.signal);
+    const state = watch(sent);
+    const limit = row.timeLimit;
+    if (limit) {
+      const failed = expect(sent).rejects.toMatchObject({ message: limit.text });
+      await vi.advanceTimersByTimeAsync(limit.ms - 1);
+      expect(state.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+    } else {
+      await vi.advanceTimersByTimeAsync(60 * 60_000);
+      expect(state.settled).toBe(false);
+      controller.abort();
+      await expect(sent).rejects.toThrow();
+    }
+  });
+
+  it("fails an aborted request with the signal's reason and aborts the fetch", async () => {
+    const server = stubCrmFetch((_body, init) => untilAborted(init.signal));
+    const controller = new AbortController();
+    const sent = row.send(controller.signal);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const reason = new Error('The page went away');
+    controller.abort(reason);
+    await expect(sent).rejects.toBe(reason);
+    expect(server.requests[0].init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('the body', () => {
+  it.each([
+    ['the page client', createPageClient],
+    ['the telecaller page', createTelecallerClient],
+    ['the backend page', createBackendClient],
+  ])('%s sends its token last, in place of one among the fields', async (_name, create) => {
+    const server = stubCrmFetch(() => jsonReply(200, { ok: true }));
+    // A token among the fields is a caller's mistake; the page's own token wins and travels once.
+    await create(TOKEN).call('telecaller.renameLead', {
+      sessionToken: 'stale',
+      leadId: 'LD-1',
+      customerName: 'Asha',
+    } as never);
+    expect(server.requests[0].init.body).toBe(
+      '{"action":"telecaller.renameLead","leadId":"LD-1","customerName":"Asha","sessionToken":"page-token"}',
+    );
+  });
+
+  it('the shell sends the tokenless actions without a sessionToken key, their fields as given', async () => {
+    const server = stubCrmFetch(() => jsonReply(200, {}));
+    await shellClient.call('auth.login', { userId: 'TC001', password: ' secret ' });
+    await shellClient.call('auth.contactAdmin', { mobile: '98765 43210' });
+    expect(server.requests.map((r) => r.init.body)).toEqual([
+      '{"action":"auth.login","userId":"TC001","password":" secret "}',
+      '{"action":"auth.contactAdmin","mobile":"98765 43210"}',
+    ]);
+  });
+});
