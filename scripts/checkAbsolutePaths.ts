@@ -13,7 +13,7 @@ const SKIPPED_FILES = new Set(['package-lock.json']);
 // A path starts where a token starts: line start, a quote, a space, `=`, `(`, `[`, `,`, `:` or after file://.
 const START = String.raw`(?:^|(?<=[\s'"\x60=(\[{,:])|(?<=file://))`;
 const UNIX_PATH = new RegExp(String.raw`${START}/(?:${MACHINE_ROOTS.join('|')})(?=$|[/\\\s'"\x60)\]},;:])`, 'g');
-// C:\ or C:/ right after a quote, a space, `=` or `(`.
+// A drive letter, a colon and a slash of either kind, right after a quote, a space, `=` or `(`.
 const DRIVE_PATH = /(?:^|(?<=[\s'"`=(]))[A-Za-z]:(?:\\|\/)/g;
 
 export interface PathHit {

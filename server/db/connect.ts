@@ -20,15 +20,23 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
+export const DEFAULT_DATA_DIR = './data';
+
+/** The folder of the SQLite database that `npm start` uses. */
+export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.CRM_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
+}
+
 /** DATABASE_URL=postgres://… selects PostgreSQL; otherwise SQLite in CRM_DATA_DIR (default ./data). */
 export function databaseConfigFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseConfig {
   const url = env.DATABASE_URL?.trim();
   if (url) {
-    if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL.');
+    if (!/^postgres(ql)?:\/\//i.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// URL; leave it unset to use SQLite in CRM_DATA_DIR.');
+    }
     return { engine: 'postgres', url };
   }
-  const dir = env.CRM_DATA_DIR?.trim() || './data';
-  return { engine: 'sqlite', file: path.resolve(dir, SQLITE_FILE_NAME) };
+  return { engine: 'sqlite', file: path.join(dataDirFromEnv(env), SQLITE_FILE_NAME) };
 }
 
 // int8 (bigint, count(*)) and numeric (sum of bigint) arrive as text from pg; our values fit in a double.
