@@ -1,7 +1,8 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ok, stubCrmFetch } from '../test/crmFetch';
+import { navigationEntries } from '../test/sectionNavigation';
 import MasterAdminPage from './MasterAdminPage';
 
 afterEach(() => {
@@ -9,10 +10,6 @@ afterEach(() => {
 });
 
 const props = { userId: 'MA001', sessionToken: 'tok', onChangePassword: vi.fn(), onSignOut: vi.fn() };
-const sections = () =>
-  within(screen.getByRole('navigation', { name: 'Sections' }))
-    .getAllByRole('button')
-    .map((b) => `${b.textContent}${b.classList.contains('active') ? '*' : ''}`);
 
 it('heads the page "VYN CRM" with its five sections and opens the explorer on the master database', async () => {
   const server = stubCrmFetch(() => ok({ databases: [] }));
@@ -21,10 +18,16 @@ it('heads the page "VYN CRM" with its five sections and opens the explorer on th
   expect(container.firstElementChild?.className).toBe('master-admin-page');
   expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('VYN CRM');
   expect(document.querySelector('.crm-page-eyebrow')?.textContent).toBe('Master Admin');
-  expect(sections()).toEqual(['Dashboard*', 'Tenants', 'Employees & Access', 'Business Overview', 'D1 Explorer']);
+  expect(navigationEntries()).toEqual([
+    'Dashboard*',
+    'Tenants',
+    'Employees & Access',
+    'Business Overview',
+    'D1 Explorer',
+  ]);
 
   await user.click(screen.getByRole('button', { name: 'D1 Explorer' }));
-  expect(sections()).toContain('D1 Explorer*');
+  expect(navigationEntries()).toContain('D1 Explorer*');
   await waitFor(() => expect(server.requests).toHaveLength(1));
   expect(server.requests[0].body).toMatchObject({ action: 'dataExplorer.listTables', database: 'master' });
 });

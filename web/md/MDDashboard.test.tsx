@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ok, stubCrmFetch } from '../test/crmFetch';
+import { navigationEntries } from '../test/sectionNavigation';
 import MDDashboard from './MDDashboard';
 
 afterEach(() => {
@@ -9,16 +10,12 @@ afterEach(() => {
 });
 
 const props = { userId: 'MD001', sessionToken: 'tok', onChangePassword: vi.fn(), onSignOut: vi.fn() };
-const sections = () =>
-  within(screen.getByRole('navigation', { name: 'Sections' }))
-    .getAllByRole('button')
-    .map((b) => `${b.textContent}${b.classList.contains('active') ? '*' : ''}`);
 const eyebrow = () => document.querySelector('.crm-page-eyebrow')?.textContent;
 
 it('switches sections, hands Administration to the tenant page in MD mode, and comes back on Dashboard', async () => {
   const user = userEvent.setup();
   const { container } = render(<MDDashboard {...props} />);
-  expect(sections()).toEqual([
+  expect(navigationEntries()).toEqual([
     'Dashboard*',
     'Leads',
     'Employees',
@@ -29,18 +26,18 @@ it('switches sections, hands Administration to the tenant page in MD mode, and c
     'Administration',
   ]);
   await user.click(screen.getByRole('button', { name: 'Calling' }));
-  expect(sections()).toContain('Calling*');
+  expect(navigationEntries()).toContain('Calling*');
 
   await user.click(screen.getByRole('button', { name: 'Administration' }));
   expect(container.querySelector('.tenant-admin-page')).not.toBeNull();
   expect(eyebrow()).toBe('MD');
-  expect(sections()).toEqual(['Dashboard*', 'Leads', 'Employees', 'D1 Explorer', 'Settings', 'Back to MD']);
+  expect(navigationEntries()).toEqual(['Dashboard*', 'Leads', 'Employees', 'D1 Explorer', 'Settings', 'Back to MD']);
   await user.click(screen.getByRole('button', { name: 'Settings' }));
-  expect(sections()).toContain('Settings*');
+  expect(navigationEntries()).toContain('Settings*');
 
   await user.click(screen.getByRole('button', { name: 'Back to MD' }));
   expect(container.querySelector('.md-page')).not.toBeNull();
-  expect(sections()[0]).toBe('Dashboard*');
+  expect(navigationEntries()[0]).toBe('Dashboard*');
 });
 
 it('opens the profile dialog from the header', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, stubCrmFetch } from '../test/crmFetch';
+import { navigationEntries } from '../test/sectionNavigation';
 import { type ProfileSlot, SectionedPage, type SectionedPageOptions, useSectionedPage } from './SectionedPage';
 
 afterEach(() => {
@@ -51,10 +52,6 @@ function Harness({ onSectionEntry, refreshBusy = false, onRefresh, profile, dial
 }
 
 const nav = () => screen.getByRole('navigation', { name: 'Sections' });
-const navButtons = () =>
-  within(nav())
-    .getAllByRole('button')
-    .map((b) => `${b.textContent}${b.className.includes('active') ? '*' : ''}`);
 
 async function openProfile(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Account menu' }));
@@ -80,13 +77,13 @@ describe('SectionedPage', () => {
     const onRefresh = vi.fn();
     const user = userEvent.setup();
     render(<Harness onRefresh={onRefresh} refreshBusy={rule.busy} />);
-    expect(navButtons()).toEqual(['Dashboard*', 'Leads', 'Settings', rule.label]);
+    expect(navigationEntries()).toEqual(['Dashboard*', 'Leads', 'Settings', rule.label]);
     const refresh = within(nav()).getByRole('button', { name: rule.label }) as HTMLButtonElement;
     expect(refresh.disabled).toBe(rule.disabled);
     await user.click(refresh);
     expect(onRefresh).toHaveBeenCalledTimes(rule.busy ? 0 : 1);
     await user.click(within(nav()).getByRole('button', { name: 'Settings' }));
-    expect(navButtons()).toEqual(['Dashboard', 'Leads', 'Settings*']);
+    expect(navigationEntries()).toEqual(['Dashboard', 'Leads', 'Settings*']);
   });
 
   it('opens the shared profile dialog with the page token', async () => {

@@ -1,7 +1,8 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ok, stubCrmFetch } from '../test/crmFetch';
+import { navigationEntries } from '../test/sectionNavigation';
 import TenantAdminPage from './TenantAdminPage';
 
 afterEach(() => {
@@ -9,10 +10,6 @@ afterEach(() => {
 });
 
 const props = { userId: 'TA001', sessionToken: 'tok', onChangePassword: vi.fn(), onSignOut: vi.fn() };
-const sections = () =>
-  within(screen.getByRole('navigation', { name: 'Sections' }))
-    .getAllByRole('button')
-    .map((b) => `${b.textContent}${b.classList.contains('active') ? '*' : ''}`);
 
 const TENANT_NAVIGATION = ['Dashboard*', 'Leads', 'Employees', 'D1 Explorer', 'Settings'];
 
@@ -24,7 +21,7 @@ it.each([
   expect(container.firstElementChild?.className).toBe('tenant-admin-page tenant-premium');
   expect(document.querySelector('.crm-page-eyebrow')?.textContent).toBe(eyebrow);
   expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tenant Workspace');
-  expect(sections()).toEqual(navigation);
+  expect(navigationEntries()).toEqual(navigation);
 });
 
 it('"Back to MD" only calls onReturnToExecutive and leaves the section as it was', async () => {
@@ -34,7 +31,7 @@ it('"Back to MD" only calls onReturnToExecutive and leaves the section as it was
   await user.click(screen.getByRole('button', { name: 'Settings' }));
   await user.click(screen.getByRole('button', { name: 'Back to MD' }));
   expect(onReturnToExecutive).toHaveBeenCalledTimes(1);
-  expect(sections()).toContain('Settings*');
+  expect(navigationEntries()).toContain('Settings*');
 });
 
 it('holds its explorer to the tenant database', async () => {
