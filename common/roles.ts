@@ -23,6 +23,11 @@ export type ProcessingStage = (typeof PROCESSING_STAGES)[number];
 /** The stages in which bank applications are written. */
 export const BANK_STAGES: readonly ProcessingStage[] = ['DOCUMENT COLLECTION', 'LOGIN & DECISION'];
 
+export const BANK_APPLICATION_STATUSES = ['Pending', 'Approved', 'Rejected', 'Query'] as const;
+
+/** The most applications the current page opens for one lead; older data may hold more. */
+export const MAX_BANK_APPLICATIONS = 5;
+
 export const LEAD_OUTCOMES = ['Disbursed', 'Dropped', 'Rejected', 'Not Interested', 'Number Out of Service'] as const;
 export type LeadOutcome = (typeof LEAD_OUTCOMES)[number];
 
@@ -39,6 +44,10 @@ export const CALL_RESULTS = [
   'Number Out of Service',
 ] as const;
 export type CallResult = (typeof CALL_RESULTS)[number];
+
+/** The report views the server knows; the page sends a specific date as a one-day range. */
+export const PERFORMANCE_VIEWS = ['Today', 'Weekly', 'Monthly', 'Date Range'] as const;
+export type PerformanceView = (typeof PERFORMANCE_VIEWS)[number];
 
 export const ACCOUNT_STATUSES = ['Active', 'Inactive'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];

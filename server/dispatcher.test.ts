@@ -1,26 +1,27 @@
 import { expect, it } from 'vitest';
 import { z } from 'zod';
 import { isSessionEndedText } from '../common/sessionWords';
-import { type AnyAction, defineAction } from './actions/action';
+import type { AnyAction } from './actions/action';
 import { ACTIONS, buildRegistry } from './actions/registry';
 import { CrmError, ERROR_TEXTS } from './errors';
+import { testAction } from './testing/testActions';
 import { describeEachEngine, testClock, useTestServer } from './testing/testServer';
 
-const adminOnly = defineAction({
+const adminOnly = testAction({
   name: 'test.adminOnly',
   access: ['Tenant Admin'],
   input: z.object({}),
   writes: false,
   handler: async (ctx) => ({ tenantId: ctx.tenant.tenantId }),
 });
-const backendOnly = defineAction({
+const backendOnly = testAction({
   name: 'test.backendOnly',
   access: ['Backend'],
   input: z.object({}),
   writes: false,
   handler: async () => ({ ok: true }),
 });
-const fault = defineAction({
+const fault = testAction({
   name: 'test.fault',
   access: 'signedIn',
   input: z.object({}),
@@ -29,7 +30,7 @@ const fault = defineAction({
     throw new Error('disk on fire at /var/secret/path');
   },
 });
-const leakyText = defineAction({
+const leakyText = testAction({
   name: 'test.leakyText',
   access: 'signedIn',
   input: z.object({}),
@@ -38,14 +39,14 @@ const leakyText = defineAction({
     throw new CrmError(409, 'Unauthorized change of this lead');
   },
 });
-const namedFields = defineAction({
+const namedFields = testAction({
   name: 'test.namedFields',
   access: 'signedIn',
   input: z.object({ fields: z.record(z.string(), z.string().max(5)) }),
   writes: false,
   handler: async () => ({ ok: true }),
 });
-const writeThenFail = defineAction({
+const writeThenFail = testAction({
   name: 'test.writeThenFail',
   access: 'signedIn',
   input: z.object({ companyName: z.string() }),
@@ -59,7 +60,7 @@ const writeThenFail = defineAction({
     throw new CrmError(409, 'Refused after the write.');
   },
 });
-const nullReply = defineAction({
+const nullReply = testAction({
   name: 'test.nullReply',
   access: 'signedIn',
   input: z.object({}),

@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import type { ActionReplies } from '../../common/actions';
+import { ACTION_CONTRACTS, type ActionName, type ActionReply } from '../../common/contracts/actionMap';
 import type { UserRole } from '../../common/roles';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
@@ -28,12 +28,11 @@ export interface ActionContext<A extends Access = Access> {
   now(): number;
 }
 
-type ReplyOf<N extends string> = N extends keyof ActionReplies ? ActionReplies[N] : object;
-
 export interface ActionDefinition<
   N extends string = string,
   A extends Access = Access,
   S extends z.ZodType = z.ZodType,
+  R extends object = object,
 > {
   name: N;
   access: A;
@@ -43,16 +42,28 @@ export interface ActionDefinition<
   writes: boolean;
   /** Largest accepted body in bytes; default 1 MiB. */
   maxBodyBytes?: number;
-  handler(ctx: ActionContext<A>, input: z.output<S>): Promise<ReplyOf<N>>;
+  handler(ctx: ActionContext<A>, input: z.output<S>): Promise<R>;
 }
+
+type SchemaOf<N extends ActionName> = (typeof ACTION_CONTRACTS)[N]['input'];
+
+/** What the server adds to an action's contract: who may call it, whether it writes, and what it does. */
+export type ActionSpec<N extends ActionName, A extends Access> = Omit<
+  ActionDefinition<N, A, SchemaOf<N>, ActionReply<N>>,
+  'name' | 'input'
+>;
 
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
 
-/** Declares an action; the `const` parameters keep the name and role list literal for the types above. */
-export function defineAction<const N extends string, const A extends Access, S extends z.ZodType>(
-  definition: ActionDefinition<N, A, S>,
-): ActionDefinition<N, A, S> {
-  return definition;
+/**
+ * Declares the action of a contract: the input schema comes from the contract, and the handler must reply
+ * with the contract's reply type. The `const` parameters keep the name and role list literal for the types.
+ */
+export function defineAction<const N extends ActionName, const A extends Access>(
+  name: N,
+  spec: ActionSpec<N, A>,
+): ActionDefinition<N, A, SchemaOf<N>, ActionReply<N>> {
+  return { name, input: ACTION_CONTRACTS[name].input, ...spec };
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the registry holds actions of every input and reply type

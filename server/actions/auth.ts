@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { UserRole } from '../../common/roles';
 import type { Db, Engine } from '../db/schema';
 import { badRequest, CrmError, ERROR_TEXTS, forbidden, notFound } from '../errors';
@@ -16,8 +15,6 @@ import {
 } from '../rules/passwords';
 import { createSession, endSession, endUserSessions, renewSession, SESSION_END_REASONS } from '../rules/sessions';
 import { defineAction } from './action';
-
-const LOGIN_FIELD_MAX = 1024;
 
 /**
  * Counts this attempt as a failure before its password is checked, so parallel guesses cannot all pass the
@@ -59,10 +56,8 @@ function clearFailures(db: Db, userId: string) {
     .execute();
 }
 
-export const login = defineAction({
-  name: 'auth.login',
+export const login = defineAction('auth.login', {
   access: 'public',
-  input: z.object({ userId: z.string().max(LOGIN_FIELD_MAX), password: z.string().max(LOGIN_FIELD_MAX) }),
   // Failures must be counted even though the reply is an error, so the handler commits its own writes.
   writes: false,
   async handler(ctx, input) {
@@ -126,10 +121,8 @@ export const login = defineAction({
   },
 });
 
-export const logout = defineAction({
-  name: 'auth.logout',
+export const logout = defineAction('auth.logout', {
   access: 'signedIn',
-  input: z.object({}),
   writes: true,
   async handler(ctx) {
     const now = ctx.now();
@@ -139,10 +132,8 @@ export const logout = defineAction({
 });
 
 /** The heartbeat: the only action besides login that keeps a session alive. */
-export const activity = defineAction({
-  name: 'auth.activity',
+export const activity = defineAction('auth.activity', {
   access: 'signedIn',
-  input: z.object({}),
   writes: true,
   async handler(ctx) {
     await renewSession(ctx.db, ctx.session.tokenHash, ctx.now());
@@ -150,13 +141,8 @@ export const activity = defineAction({
   },
 });
 
-export const changePassword = defineAction({
-  name: 'auth.changePassword',
+export const changePassword = defineAction('auth.changePassword', {
   access: 'signedIn',
-  input: z.object({
-    currentPassword: z.string().max(LOGIN_FIELD_MAX),
-    newPassword: z.string().max(LOGIN_FIELD_MAX),
-  }),
   // scrypt runs outside the transaction, so SQLite's one connection is not held while it works.
   writes: false,
   async handler(ctx, input) {
@@ -203,10 +189,8 @@ export const changePassword = defineAction({
 });
 
 /** Public: the admin contact for a registered employee's mobile number. */
-export const contactAdmin = defineAction({
-  name: 'auth.contactAdmin',
+export const contactAdmin = defineAction('auth.contactAdmin', {
   access: 'public',
-  input: z.object({ mobile: z.string().max(64) }),
   writes: false,
   async handler(ctx, input) {
     const mobile = input.mobile.trim();

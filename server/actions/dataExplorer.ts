@@ -1,6 +1,5 @@
 // Read-only explorer of the master database and the tenant databases, one page at a time.
-import { z } from 'zod';
-import type { ExplorerDatabase, ExplorerDatabaseList, ExplorerTablePage } from '../../common/actions';
+import type { ExplorerDatabase, ExplorerDatabaseList, ExplorerTablePage } from '../../common/contracts/dataExplorer';
 import { badRequest, FIELD_TEXTS } from '../errors';
 import { type ExplorerTarget, explorerTarget, visibleExplorerDatabases } from '../rules/explorerDatabases';
 import { countExplorerRows, readExplorerPage } from '../rules/explorerPage';
@@ -8,15 +7,12 @@ import { findExplorerTable, MASTER_EXPLORER_TABLES, TENANT_EXPLORER_TABLES } fro
 import { defineAction } from './action';
 
 const EXPLORER_ROLES = ['Master Admin', 'Tenant Admin', 'MD'] as const;
-export const EXPLORER_MAX_LIMIT = 100;
 
 const tablesOf = (target: ExplorerTarget) =>
   target.scope === 'master' ? MASTER_EXPLORER_TABLES : TENANT_EXPLORER_TABLES;
 
-export const listTables = defineAction({
-  name: 'dataExplorer.listTables',
+export const listTables = defineAction('dataExplorer.listTables', {
   access: EXPLORER_ROLES,
-  input: z.object({ database: z.string().max(100) }),
   writes: false,
   async handler(ctx, input): Promise<ExplorerDatabaseList> {
     const visible = await visibleExplorerDatabases(ctx.db, ctx.session);
@@ -36,17 +32,8 @@ export const listTables = defineAction({
   },
 });
 
-export const getTable = defineAction({
-  name: 'dataExplorer.getTable',
+export const getTable = defineAction('dataExplorer.getTable', {
   access: EXPLORER_ROLES,
-  input: z.object({
-    database: z.string().max(100),
-    table: z.string().max(100),
-    page: z.number().int().min(1).max(10_000_000),
-    limit: z.number().int().min(1).max(EXPLORER_MAX_LIMIT),
-    search: z.string().max(500).default(''),
-    column: z.string().max(200).default(''),
-  }),
   writes: false,
   async handler(ctx, input): Promise<ExplorerTablePage> {
     const target = explorerTarget(await visibleExplorerDatabases(ctx.db, ctx.session), input.database);

@@ -2,8 +2,8 @@
 // the server counts.
 import * as fflate from 'fflate';
 import { beforeAll, expect, it } from 'vitest';
-import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/actions';
-import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
+import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/contracts/dataExplorer';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/leadFields';
 import {
   EXPORT_MESSAGES,
   type ExplorerExportRequest,

@@ -1,11 +1,8 @@
-import { z } from 'zod';
-import type { SelfProfile } from '../../common/actions';
+import type { SelfProfile } from '../../common/contracts/auth';
 import { defineAction } from './action';
 
-export const getSelf = defineAction({
-  name: 'profile.getSelf',
+export const getSelf = defineAction('profile.getSelf', {
   access: 'signedIn',
-  input: z.object({}),
   writes: false,
   async handler(ctx): Promise<SelfProfile> {
     const { session, tenant } = ctx;

@@ -1,11 +1,8 @@
-import { z } from 'zod';
 import { defineAction } from './action';
 
 /** Does nothing after the session check: the baseline of the HTTP benchmark. */
-export const ping = defineAction({
-  name: 'system.ping',
+export const ping = defineAction('system.ping', {
   access: 'signedIn',
-  input: z.object({}),
   writes: false,
   async handler() {
     return { ok: true };

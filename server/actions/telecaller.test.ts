@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/leadFields';
 import { isSessionEndedText } from '../../common/sessionWords';
-import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
 import { ERROR_TEXTS, TELECALLER_TEXTS } from '../errors';
 import { createSession } from '../rules/sessions';
 import {

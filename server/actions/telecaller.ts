@@ -1,18 +1,15 @@
 // The telecaller's actions: own tenant, own leads only. Every refusal is an error reply: a 2xx reply would
 // let the phone dial or the page take a refusal for a saved result.
-import { z } from 'zod';
-import type { SelfProfile } from '../../common/actions';
+import type { SelfProfile } from '../../common/contracts/auth';
+import type {
+  CallUpdateReply,
+  PerformanceReport,
+  RenameLeadReply,
+  StartCallReply,
+  TelecallerLeadCreateResult,
+  TelecallerWorkspaceSnapshot,
+} from '../../common/contracts/telecaller';
 import { isCalendarDate } from '../../common/indiaTime';
-import {
-  type CallUpdateReply,
-  EMPTY_INTERESTED_DETAILS,
-  PERFORMANCE_VIEWS,
-  type PerformanceReport,
-  type RenameLeadReply,
-  type StartCallReply,
-  type TelecallerLeadCreateResult,
-  type TelecallerWorkspaceSnapshot,
-} from '../../common/telecallerActions';
 import type { TenantScope } from '../db/tenantScope';
 import { badRequest, TELECALLER_TEXTS } from '../errors';
 import { recordCallResult } from '../rules/callResults';
@@ -36,13 +33,8 @@ function queueContext(ctx: TelecallerContext): QueueContext {
   };
 }
 
-const text = (max: number) => z.string().max(max);
-const optionalText = (max: number) => text(max).default('');
-
-export const getWorkspace = defineAction({
-  name: 'telecaller.getWorkspace',
+export const getWorkspace = defineAction('telecaller.getWorkspace', {
   access: TELECALLER,
-  input: z.object({}),
   // A read; the rare claim of a waiting lead opens its own transaction.
   writes: false,
   async handler(ctx): Promise<TelecallerWorkspaceSnapshot> {
@@ -50,10 +42,8 @@ export const getWorkspace = defineAction({
   },
 });
 
-export const startCall = defineAction({
-  name: 'telecaller.startCall',
+export const startCall = defineAction('telecaller.startCall', {
   access: TELECALLER,
-  input: z.object({ leadId: z.union([text(100), z.number()]).transform(String) }),
   writes: true,
   async handler(ctx, input): Promise<StartCallReply> {
     const call = await authoriseCall(queueContext(ctx), input.leadId);
@@ -61,32 +51,8 @@ export const startCall = defineAction({
   },
 });
 
-const interestedInput = z
-  .object({
-    category: optionalText(100),
-    product: optionalText(100),
-    cibilScore: optionalText(40),
-    loanAmount: optionalText(40),
-    incomeTurnover: optionalText(40),
-    existingEmis: optionalText(40),
-    comment: optionalText(1000),
-  })
-  .default(() => ({ ...EMPTY_INTERESTED_DETAILS }));
-
-export const update = defineAction({
-  name: 'telecaller.update',
+export const update = defineAction('telecaller.update', {
   access: TELECALLER,
-  // No lead id: the result belongs to the telecaller's open call.
-  input: z.object({
-    callResult: text(40),
-    callbackDate: optionalText(20),
-    callbackTime: optionalText(10),
-    reason: optionalText(1000),
-    interested: interestedInput,
-    referral: z
-      .object({ enabled: z.boolean().default(false), name: optionalText(120), phone: optionalText(40) })
-      .default({ enabled: false, name: '', phone: '' }),
-  }),
   writes: true,
   async handler(ctx, input): Promise<CallUpdateReply> {
     const q = queueContext(ctx);
@@ -95,14 +61,8 @@ export const update = defineAction({
   },
 });
 
-export const getPerformance = defineAction({
-  name: 'telecaller.getPerformance',
+export const getPerformance = defineAction('telecaller.getPerformance', {
   access: TELECALLER,
-  input: z.object({
-    view: z.enum(PERFORMANCE_VIEWS),
-    fromDate: optionalText(20),
-    toDate: optionalText(20),
-  }),
   writes: false,
   async handler(ctx, input): Promise<PerformanceReport> {
     const q = queueContext(ctx);
@@ -117,10 +77,8 @@ export const getPerformance = defineAction({
   },
 });
 
-export const renameLeadAction = defineAction({
-  name: 'telecaller.renameLead',
+export const renameLeadAction = defineAction('telecaller.renameLead', {
   access: TELECALLER,
-  input: z.object({ leadId: z.union([text(100), z.number()]).transform(String), customerName: text(400) }),
   writes: true,
   async handler(ctx, input): Promise<RenameLeadReply> {
     const customerName = await renameLead(queueContext(ctx), input.leadId, input.customerName);
@@ -128,38 +86,16 @@ export const renameLeadAction = defineAction({
   },
 });
 
-export const addLead = defineAction({
-  name: 'telecaller.addLead',
+export const addLead = defineAction('telecaller.addLead', {
   access: TELECALLER,
-  input: z.object({
-    newLeadId: z.string().trim().min(1).max(100),
-    name: text(400),
-    phone: text(60),
-    status: text(40),
-    callbackDate: optionalText(20),
-    callbackTime: optionalText(10),
-    details: z
-      .object({
-        category: text(100).optional(),
-        product: text(100).optional(),
-        cibilScore: text(40).optional(),
-        loanAmount: text(40).optional(),
-        incomeTurnover: text(40).optional(),
-        existingEmis: text(40).optional(),
-        comment: text(1000).optional(),
-      })
-      .default({}),
-  }),
   writes: true,
   async handler(ctx, input): Promise<TelecallerLeadCreateResult> {
     return addPersonalLead(queueContext(ctx), input);
   },
 });
 
-export const getProfile = defineAction({
-  name: 'telecaller.getProfile',
+export const getProfile = defineAction('telecaller.getProfile', {
   access: TELECALLER,
-  input: z.object({}),
   writes: false,
   async handler(ctx): Promise<SelfProfile> {
     const row = await ctx.tenant

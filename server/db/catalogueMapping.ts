@@ -22,6 +22,33 @@ interface StoredTables {
 
 // Columns each table keeps itself; the rest of the catalogue is derived below (role and status from the
 // account, stage and outcome from the lead, bank columns from the bank applications).
+// LEADS keeps its literal pairs, so a lead field's SQL column can be read from its catalogue name in types.
+const LEADS_STORED = [
+  ['Lead ID', 'lead_id', 'text'],
+  ['Tenant ID', 'tenant_id', 'text'],
+  ['Customer Name', 'customer_name', 'text'],
+  ['Phone Number', 'phone_number', 'text'],
+  ['Lead Source', 'lead_source', 'text'],
+  ['Created By User ID', 'created_by_user_id', 'text'],
+  ['Current Assigned User ID', 'current_assigned_user_id', 'text'],
+  ['Relationship Owner User ID', 'relationship_owner_user_id', 'text'],
+  ['Referred By Lead ID, when applicable', 'referred_by_lead_id', 'text'],
+  ['Queue Status', 'queue_status', 'text'],
+  ['Processing Stage', 'processing_stage', 'text'],
+  ['Outcome, when applicable', 'outcome', 'text'],
+  ['Drop Reason, when Outcome = Dropped', 'drop_reason', 'text'],
+  ['Callback Date, when applicable', 'callback_date', 'text'],
+  ['Interested Category', 'interested_category', 'text'],
+  ['Loan Type', 'loan_type', 'text'],
+  ['Loan Amount', 'loan_amount', 'text'],
+  ['CIBIL Score', 'cibil_score', 'text'],
+  ['Existing EMIs', 'existing_emis', 'text'],
+  ['Income / Turnover', 'income_turnover', 'text'],
+  ['Comment', 'comment', 'text'],
+  ['Created At', 'created_at', 'instant'],
+  ['Updated At', 'updated_at', 'instant'],
+] as const satisfies readonly Stored<'LEADS'>[];
+
 const STORED: { [T in keyof StoredTables]: readonly Stored<T>[] } = {
   USERS: [
     ['User ID', 'user_id', 'text'],
@@ -39,31 +66,7 @@ const STORED: { [T in keyof StoredTables]: readonly Stored<T>[] } = {
     ['Created At', 'created_at', 'instant'],
     ['Updated At', 'updated_at', 'instant'],
   ],
-  LEADS: [
-    ['Lead ID', 'lead_id', 'text'],
-    ['Tenant ID', 'tenant_id', 'text'],
-    ['Customer Name', 'customer_name', 'text'],
-    ['Phone Number', 'phone_number', 'text'],
-    ['Lead Source', 'lead_source', 'text'],
-    ['Created By User ID', 'created_by_user_id', 'text'],
-    ['Current Assigned User ID', 'current_assigned_user_id', 'text'],
-    ['Relationship Owner User ID', 'relationship_owner_user_id', 'text'],
-    ['Referred By Lead ID, when applicable', 'referred_by_lead_id', 'text'],
-    ['Queue Status', 'queue_status', 'text'],
-    ['Processing Stage', 'processing_stage', 'text'],
-    ['Outcome, when applicable', 'outcome', 'text'],
-    ['Drop Reason, when Outcome = Dropped', 'drop_reason', 'text'],
-    ['Callback Date, when applicable', 'callback_date', 'text'],
-    ['Interested Category', 'interested_category', 'text'],
-    ['Loan Type', 'loan_type', 'text'],
-    ['Loan Amount', 'loan_amount', 'text'],
-    ['CIBIL Score', 'cibil_score', 'text'],
-    ['Existing EMIs', 'existing_emis', 'text'],
-    ['Income / Turnover', 'income_turnover', 'text'],
-    ['Comment', 'comment', 'text'],
-    ['Created At', 'created_at', 'instant'],
-    ['Updated At', 'updated_at', 'instant'],
-  ],
+  LEADS: LEADS_STORED,
   ASSIGNMENTS: [
     ['Assignment ID', 'assignment_id', 'text'],
     ['Tenant ID', 'tenant_id', 'text'],
@@ -104,6 +107,16 @@ const STORED: { [T in keyof StoredTables]: readonly Stored<T>[] } = {
 };
 
 const LEAD_COLUMN_NAMES = new Map<string, string>(STORED.LEADS.map(([name, column]) => [column, name]));
+const LEAD_SQL_COLUMNS = new Map<string, string>(STORED.LEADS.map(([name, column]) => [name, column]));
+
+type LeadStored = (typeof LEADS_STORED)[number];
+export type LeadStoredName = LeadStored[0];
+/** The SQL column behind a LEADS catalogue column the leads table keeps itself. */
+export type LeadSqlColumn<N extends LeadStoredName> = Extract<LeadStored, readonly [N, string, Kind]>[1];
+
+export function leadSqlColumn<N extends LeadStoredName>(name: N): LeadSqlColumn<N> {
+  return LEAD_SQL_COLUMNS.get(name) as LeadSqlColumn<N>;
+}
 
 /** The catalogue name of a LEADS column, as change histories and field messages name it. */
 export function leadColumnName(column: keyof Row<'leads'> & string): string {

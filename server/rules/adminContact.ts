@@ -1,5 +1,5 @@
+import { phoneMatchKey, withCountryCode } from '../../common/phoneRules';
 import type { Db } from '../db/schema';
-import { phoneMatchKey, withCountryCode } from './phoneNumbers';
 
 export interface AdminContact {
   employeeName: string;

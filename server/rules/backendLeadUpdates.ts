@@ -2,14 +2,15 @@
 // is read (and on PostgreSQL locked), checked against the stage machine, changed together with its LOANS
 // row and bank applications, and recorded as a revision, all or nothing.
 
-import { BANK_APPLICATION_STATUSES, type BankAttemptFields, MAX_BANK_APPLICATIONS } from '../../common/backendActions';
+import type { BankAttemptFields } from '../../common/contracts/backend';
 import { readDecimalAmount } from '../../common/decimalAmount';
-import type { ProcessingStage } from '../../common/roles';
+import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, type LeadDetailKey } from '../../common/leadFields';
+import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS, type ProcessingStage } from '../../common/roles';
 import { disbursementInformation } from '../db/catalogueMapping';
 import type { Db, Engine, Row } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { BACKEND_TEXTS, badRequest, conflict, notFound } from '../errors';
-import { LEAD_DETAIL_LABELS, type LeadDetailValues, validateLeadDetails } from './leadDetails';
+import { LEAD_DETAIL_SQL_COLUMNS, validateLeadDetails } from './leadDetails';
 import { closeAssignment } from './openAssignment';
 import { bankListSnapshot, bankSnapshot, changedFields, type RevisionChange, recordRevision } from './revisions';
 import { type LeadOperation, operationRefusal, stageAfter } from './stageMachine';
@@ -162,9 +163,11 @@ async function leadBanks(w: WriteContext, leadId: string): Promise<Row<'bank_app
     .execute();
 }
 
-const EDITABLE_COLUMNS = Object.fromEntries(
-  Object.entries(LEAD_DETAIL_LABELS).map(([column, name]) => [name, column]),
-) as Record<string, keyof LeadDetailValues>;
+/** The detail field of each LEADS column name the page may send. */
+const EDITABLE_COLUMNS = Object.fromEntries(LEAD_DETAIL_KEYS.map((key) => [LEAD_DETAIL_FIELDS[key], key])) as Record<
+  string,
+  LeadDetailKey
+>;
 
 async function editDetails(w: WriteContext, c: LeadCase, fields: Record<string, string>): Promise<void> {
   const keys = Object.keys(fields);
@@ -172,13 +175,13 @@ async function editDetails(w: WriteContext, c: LeadCase, fields: Record<string, 
   // Only the fixed list of columns; the key names a column here and never reaches the SQL text.
   const unknown = keys.find((key) => !Object.hasOwn(EDITABLE_COLUMNS, key));
   if (unknown !== undefined) throw badRequest(BACKEND_TEXTS.detailNotEditable(unknown));
-  const submitted: Partial<Record<keyof LeadDetailValues, string>> = {};
+  const submitted: Partial<Record<LeadDetailKey, string>> = {};
   for (const key of keys) submitted[EDITABLE_COLUMNS[key]] = fields[key];
   const patch = validateLeadDetails(submitted, c.lead);
   const before: Record<string, string | null> = {};
   const after: Record<string, string | null> = {};
   for (const key of keys) {
-    const column = EDITABLE_COLUMNS[key];
+    const column = LEAD_DETAIL_SQL_COLUMNS[EDITABLE_COLUMNS[key]];
     before[key] = c.lead[column];
     after[key] = patch[column] ?? null;
   }

@@ -1,7 +1,7 @@
 // One page of the backend queue as the operator sees it: each lead with its stage times, the names around it
 // and its bank applications, read in one statement by the leads' ids.
 import { sql } from 'kysely';
-import type { BackendLead, BankAttempt, BankDisbursement } from '../../common/backendActions';
+import type { BackendLead, BankAttempt, BankDisbursement } from '../../common/contracts/backend';
 import { toIndiaIso } from '../../common/indiaTime';
 import { BACKEND_ROLES, type ProcessingStage } from '../../common/roles';
 import { disbursementInformation } from '../db/catalogueMapping';

@@ -9,14 +9,14 @@ import type {
   BackendWorkspace,
   BackendWorkspaceRequest,
   StaffOption,
-} from '../../common/backendActions';
+} from '../../common/contracts/backend';
+import { isTypedPhoneText, phoneMatchKey } from '../../common/phoneRules';
 import type { ProcessingStage } from '../../common/roles';
 import { fromJson, jsonArraySql, jsonObjectSql, perEngine } from '../db/jsonRows';
 import { executeNamed } from '../db/preparedQuery';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { pageLeads, type StaffMember } from './backendPageLeads';
-import { phoneMatchKey } from './phoneNumbers';
 
 export const BACKEND_PAGE_SIZE = 20;
 
@@ -78,7 +78,7 @@ function filterConditions(request: BackendWorkspaceRequest): Condition[] {
     const byName = sql<boolean>`lower(leads.customer_name) like ${`%${likeEscape(search.toLowerCase())}%`} escape '\\'`;
     // A search that reads as a number (digits with the usual separators) also matches phones; a number typed
     // with its 0 or 91 in front matches one stored without them.
-    const digits = /^[\d\s+()-]+$/.test(search) ? phoneMatchKey(search) : '';
+    const digits = isTypedPhoneText(search) ? phoneMatchKey(search) : '';
     conditions.push(digits ? sql`(${byName} or ${phoneDigitsSql} like ${`%${digits}%`})` : byName);
   }
   if (request.stage) conditions.push(sql`leads.processing_stage = ${request.stage}`);

@@ -3,16 +3,18 @@
 // Reachable -> an unsuccessful attempt, retried after the tenant's timing until its limit sends the lead to
 // Admin Review; Not Interested and Number Out of Service -> closed. A referral becomes a new lead.
 import { interestedDetailsFault } from '../../common/categoryProducts';
+import type { CallUpdateRequest } from '../../common/contracts/telecaller';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
+import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
+import { normaliseLeadPhone } from '../../common/phoneRules';
 import { CALL_RESULTS, type CallResult } from '../../common/roles';
-import type { CallUpdateRequest } from '../../common/telecallerActions';
 import { leadColumnName } from '../db/catalogueMapping';
 import type { RowUpdate } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
-import { badRequest, conflict, TELECALLER_TEXTS } from '../errors';
+import { badRequest, conflict, FIELD_TEXTS, TELECALLER_TEXTS } from '../errors';
 import { handInterestedLead } from './interestedHandOff';
+import { LEAD_DETAIL_SQL_COLUMNS } from './leadDetails';
 import { LEAD_SOURCE_REFERRAL, newLeadId } from './leadEntryKeys';
-import { normaliseLeadPhone } from './leadPhone';
 import {
   findOpenCall,
   findWorkableLead,
@@ -60,6 +62,8 @@ export function checkCallUpdate(input: CallUpdateRequest, now: number): CheckedC
   if (input.referral.enabled) {
     const name = input.referral.name.trim();
     if (!name || !input.referral.phone.trim()) throw badRequest(TELECALLER_TEXTS.referralIncomplete);
+    // The typed name may carry blanks around it; what is stored is held to the name limit.
+    if (name.length > LEAD_FIELD_LIMITS.customerName) throw badRequest(FIELD_TEXTS.tooLong('referral.name'));
     const phone = normaliseLeadPhone(input.referral.phone);
     if (!phone) throw badRequest(TELECALLER_TEXTS.referralPhoneInvalid);
     referral = { name, phone };
@@ -140,21 +144,17 @@ async function leadChanges(q: QueueContext, lead: LeadRow, update: CheckedCallUp
   }
 }
 
-/** The lead fields a result may change, named as the catalogue names them in the lead's change history. */
+/**
+ * The lead fields a result or a rename may change: where the lead stands, and its details. The change
+ * history names them as the catalogue does.
+ */
 const REVISION_FIELDS: readonly (keyof LeadRow & string)[] = [
   'queue_status',
   'processing_stage',
   'outcome',
   'current_assigned_user_id',
   'callback_date',
-  'interested_category',
-  'loan_type',
-  'loan_amount',
-  'cibil_score',
-  'existing_emis',
-  'income_turnover',
-  'comment',
-  'customer_name',
+  ...Object.values(LEAD_DETAIL_SQL_COLUMNS),
 ];
 
 export function revisionView(row: Partial<LeadRow>): Record<string, unknown> {

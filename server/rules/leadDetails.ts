@@ -1,44 +1,26 @@
 // The interested details of a lead as a person types them: checked and tidied before they are stored.
 import { isInterestedCategory, productsForCategory } from '../../common/categoryProducts';
 import { readDecimalAmount } from '../../common/decimalAmount';
-import { leadColumnName } from '../db/catalogueMapping';
+import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, LEAD_FIELD_LIMITS, type LeadDetailKey } from '../../common/leadFields';
+import { type LeadSqlColumn, leadSqlColumn } from '../db/catalogueMapping';
 import type { Row } from '../db/schema';
 import { BACKEND_TEXTS, badRequest, FIELD_TEXTS } from '../errors';
 
-export type LeadDetailValues = Pick<
-  Row<'leads'>,
-  | 'customer_name'
-  | 'interested_category'
-  | 'loan_type'
-  | 'loan_amount'
-  | 'cibil_score'
-  | 'existing_emis'
-  | 'income_turnover'
-  | 'comment'
->;
+type DetailColumns = { [K in LeadDetailKey]: LeadSqlColumn<(typeof LEAD_DETAIL_FIELDS)[K]> };
 
-const LIMITS: Record<keyof LeadDetailValues, number> = {
-  customer_name: 120,
-  interested_category: 60,
-  loan_type: 60,
-  loan_amount: 30,
-  cibil_score: 10,
-  existing_emis: 30,
-  income_turnover: 30,
-  comment: 2000,
-};
+/** The LEADS column each detail field is stored in. */
+export const LEAD_DETAIL_SQL_COLUMNS = Object.fromEntries(
+  LEAD_DETAIL_KEYS.map((key) => [key, leadSqlColumn(LEAD_DETAIL_FIELDS[key])]),
+) as DetailColumns;
 
-/** The catalogue name of each detail column (what the page sends as the field's key). */
-export const LEAD_DETAIL_LABELS = Object.fromEntries(
-  (Object.keys(LIMITS) as (keyof LeadDetailValues)[]).map((column) => [column, leadColumnName(column)]),
-) as Record<keyof LeadDetailValues, string>;
+export type LeadDetailValues = Pick<Row<'leads'>, DetailColumns[LeadDetailKey]>;
 
 /** A decimal amount as plain digits; '' stays ''. */
-function amount(column: keyof LeadDetailValues, text: string, allowZero: boolean): string {
+function amount(key: LeadDetailKey, text: string, allowZero: boolean): string {
   if (text === '') return '';
   const n = readDecimalAmount(text);
   if (!Number.isFinite(n) || n < 0 || (!allowZero && n === 0))
-    throw badRequest(BACKEND_TEXTS.amountInvalid(LEAD_DETAIL_LABELS[column]));
+    throw badRequest(BACKEND_TEXTS.amountInvalid(LEAD_DETAIL_FIELDS[key]));
   return String(n);
 }
 
@@ -48,17 +30,17 @@ function cibil(text: string): string {
   return text;
 }
 
-function tidy(column: keyof LeadDetailValues, text: string): string {
-  switch (column) {
-    case 'customer_name':
+function tidy(key: LeadDetailKey, text: string): string {
+  switch (key) {
+    case 'customerName':
       if (!text) throw badRequest(BACKEND_TEXTS.customerNameRequired);
       return text;
-    case 'loan_amount':
-      return amount(column, text, false);
-    case 'existing_emis':
-    case 'income_turnover':
-      return amount(column, text, true);
-    case 'cibil_score':
+    case 'loanAmount':
+      return amount(key, text, false);
+    case 'existingEmis':
+    case 'incomeTurnover':
+      return amount(key, text, true);
+    case 'cibilScore':
       return cibil(text);
     default:
       return text;
@@ -70,19 +52,24 @@ function tidy(column: keyof LeadDetailValues, text: string): string {
  * is (older data may not meet today's rules); any other is trimmed and checked. '' is stored as NULL.
  */
 export function validateLeadDetails(
-  submitted: Partial<Record<keyof LeadDetailValues, string>>,
+  submitted: Partial<Record<LeadDetailKey, string>>,
   stored: Partial<LeadDetailValues>,
 ): Partial<LeadDetailValues> {
   const values: Partial<Record<keyof LeadDetailValues, string | null>> = {};
-  for (const [column, raw] of Object.entries(submitted) as [keyof LeadDetailValues, string][]) {
+  // In the fields' own order, whatever order the request named them in: the first fault is always the same.
+  for (const key of LEAD_DETAIL_KEYS) {
+    const raw = submitted[key];
+    if (raw === undefined) continue;
+    const column = LEAD_DETAIL_SQL_COLUMNS[key];
     const current = stored[column] ?? '';
     const text = raw.trim();
     if (raw === current || text === current) {
       values[column] = stored[column] ?? null;
       continue;
     }
-    if (text.length > LIMITS[column]) throw badRequest(FIELD_TEXTS.tooLong(`fields.${LEAD_DETAIL_LABELS[column]}`));
-    values[column] = tidy(column, text) || null;
+    if (text.length > LEAD_FIELD_LIMITS[key])
+      throw badRequest(FIELD_TEXTS.tooLong(`fields.${LEAD_DETAIL_FIELDS[key]}`));
+    values[column] = tidy(key, text) || null;
   }
   checkProductPair(values, stored);
   // Customer Name is never stored empty: tidy refuses it.

@@ -1,8 +1,8 @@
 // New leads typed in by an employee: a personal lead or a referral. Each entry carries the form's
 // newLeadId; the same key again answers with the lead it made (alreadySaved) and makes nothing new.
-import type { LeadCreateResult } from '../../common/backendActions';
+import type { LeadCreateResult } from '../../common/contracts/backend';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
-import type { InterestedDetails } from '../../common/telecallerActions';
+import type { InterestedDetails } from '../../common/leadFields';
 import type { NewRow } from '../db/schema';
 import { BACKEND_TEXTS, badRequest, notFound } from '../errors';
 import { ensureLoan, type WriteContext } from './backendLeadUpdates';
@@ -70,20 +70,7 @@ export async function addPersonalLead(w: WriteContext, entry: PersonalLeadEntry)
     throw badRequest(BACKEND_TEXTS.callbackDateInvalid);
   }
   if (callbackTime && !isClockTime(callbackTime)) throw badRequest(BACKEND_TEXTS.callbackTimeInvalid);
-  const details = validateLeadDetails(
-    interested
-      ? {
-          interested_category: d.category,
-          loan_type: d.product,
-          loan_amount: d.loanAmount,
-          cibil_score: d.cibilScore,
-          existing_emis: d.existingEmis,
-          income_turnover: d.incomeTurnover,
-          comment: d.comment,
-        }
-      : { comment: d.comment },
-    {},
-  );
+  const details = validateLeadDetails(interested ? d : { comment: d.comment }, {});
 
   const { leadId, fresh } = await claimLeadEntry(w, entry.newLeadId);
   if (!fresh) return { ok: true, leadId, alreadySaved: true, duplicateWarning: false };

@@ -1,13 +1,12 @@
 // What every typed-in new lead goes through, whoever enters it: the name and phone check, the entry key
 // (newLeadId) that makes a repeat answer with the lead it made, and the known-phone warning.
 import { randomUUID } from 'node:crypto';
+import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
+import { normaliseLeadPhone, phoneMatchKey } from '../../common/phoneRules';
 import type { NewRow } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { BACKEND_TEXTS, badRequest, conflict } from '../errors';
-import { normaliseLeadPhone } from './leadPhone';
-import { phoneMatchKey } from './phoneNumbers';
 
-export const CUSTOMER_NAME_MAX = 120;
 export const LEAD_SOURCE_PERSONAL = 'employee personal';
 export const LEAD_SOURCE_REFERRAL = 'referral';
 
@@ -47,7 +46,8 @@ export function newLeadId(): string {
 export function checkNameAndPhone(typedName: string, typedPhone: string): { name: string; phone: string } {
   const name = typedName.trim();
   const phone = normaliseLeadPhone(typedPhone);
-  if (!name || name.length > CUSTOMER_NAME_MAX || !phone) throw badRequest(BACKEND_TEXTS.entryPhoneInvalid);
+  if (!name || name.length > LEAD_FIELD_LIMITS.customerName || !phone)
+    throw badRequest(BACKEND_TEXTS.entryPhoneInvalid);
   return { name, phone };
 }
 

@@ -1,18 +1,13 @@
 // A telecaller's own leads: a personal lead entered on the Add Lead tab, and a corrected customer name.
 
 import { interestedDetailsFault } from '../../common/categoryProducts';
+import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/contracts/telecaller';
 import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
-import type { AddLeadRequest, TelecallerLeadCreateResult } from '../../common/telecallerActions';
+import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
 import { BACKEND_TEXTS, badRequest, notFound, TELECALLER_TEXTS } from '../errors';
 import { revisionView } from './callResults';
 import { handInterestedLead } from './interestedHandOff';
-import {
-  CUSTOMER_NAME_MAX,
-  checkNameAndPhone,
-  claimLeadEntry,
-  LEAD_SOURCE_PERSONAL,
-  phoneKnown,
-} from './leadEntryKeys';
+import { checkNameAndPhone, claimLeadEntry, LEAD_SOURCE_PERSONAL, phoneKnown } from './leadEntryKeys';
 import { findWorkableLead, type QueueContext, TELECALLER_ASSIGNMENT_TYPE } from './leadQueue';
 import { openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
@@ -20,7 +15,7 @@ import { changedFields, recordRevision } from './revisions';
 /** Trimmed, inner white space made one blank; formula starters refused so no export can run it. */
 export function checkCustomerName(typed: string): string {
   const name = typed.trim().replace(/\s+/g, ' ');
-  if (!name || name.length > CUSTOMER_NAME_MAX || /^[=+@-]/.test(name)) {
+  if (!name || name.length > LEAD_FIELD_LIMITS.customerName || /^[=+@-]/.test(name)) {
     throw badRequest(TELECALLER_TEXTS.customerNameInvalid);
   }
   return name;

@@ -1,12 +1,7 @@
 // A telecaller's call figures, counted from the CALLS rows of whole India days.
+import type { CallResultCounts, PerformanceReport, TelecallerCounters } from '../../common/contracts/telecaller';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
-import { CALL_RESULTS, type CallResult } from '../../common/roles';
-import type {
-  CallResultCounts,
-  PerformanceReport,
-  PerformanceView,
-  TelecallerCounters,
-} from '../../common/telecallerActions';
+import { CALL_RESULTS, type CallResult, type PerformanceView } from '../../common/roles';
 import { prepareQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';

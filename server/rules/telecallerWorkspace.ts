@@ -2,14 +2,14 @@
 import { PostgresAdapter, sql } from 'kysely';
 import { jsonArrayFrom as pgJsonArrayFrom } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
+import type { CurrentLead, RecentCall, TelecallerWorkspaceSnapshot } from '../../common/contracts/telecaller';
 import { indiaDate, toIndiaIso } from '../../common/indiaTime';
+import { dialablePhone, maskPhone } from '../../common/phoneRules';
 import type { LeadQueueStatus } from '../../common/roles';
-import type { CurrentLead, RecentCall, TelecallerWorkspaceSnapshot } from '../../common/telecallerActions';
 import { fromJson } from '../db/jsonRows';
 import { prepareQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
-import { dialablePhone, maskPhone } from './leadPhone';
 import {
   type OpenOrCallbackLead,
   openOrCallbackQuery,

@@ -1,4 +1,4 @@
-import type { BackendCounters, BackendWorkspace } from '../../common/backendActions';
+import type { BackendCounters, BackendWorkspace } from '../../common/contracts/backend';
 
 const TILES: { label: string; value: (w: BackendWorkspace) => unknown }[] = [
   { label: 'Total Backend Leads', value: (w) => w.counters?.totalBackendLeads },

@@ -1,4 +1,4 @@
-import type { BackendView, BackendWorkspace } from '../../common/backendActions';
+import type { BackendView, BackendWorkspace } from '../../common/contracts/backend';
 import { BACKEND_PRODUCTS, PROCESSING_STAGES, statusLabel } from './backendFormat';
 import type { QueueFilters } from './useBackendQueue';
 

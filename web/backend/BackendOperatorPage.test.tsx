@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendLead, BackendWorkspace } from '../../common/backendActions';
+import type { BackendLead, BackendWorkspace } from '../../common/contracts/backend';
 import { makeBank, makeLead, makeWorkspace } from '../test/backendFixtures';
 import BackendOperatorPage from './BackendOperatorPage';
 

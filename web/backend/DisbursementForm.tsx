@@ -1,4 +1,4 @@
-import type { BankAttempt } from '../../common/backendActions';
+import type { BankAttempt } from '../../common/contracts/backend';
 import { formatBackendAmount } from './backendFormat';
 import { canConfirmDisbursement, enteredDisbursementTotal } from './bankRows';
 

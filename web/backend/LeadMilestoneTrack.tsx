@@ -1,4 +1,4 @@
-import type { BackendLead } from '../../common/backendActions';
+import type { BackendLead } from '../../common/contracts/backend';
 import { formatBackendDateTime, statusLabel } from './backendFormat';
 import { leadMilestones, type Milestone } from './leadState';
 

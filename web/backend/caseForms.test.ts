@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LEAD_DETAIL_COLUMNS } from '../../common/backendActions';
+import { LEAD_DETAIL_COLUMNS } from '../../common/leadFields';
 import { makeLead } from '../test/backendFixtures';
 import {
   type CaseForms,

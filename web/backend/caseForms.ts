@@ -1,19 +1,12 @@
 // The forms of the case file belong to the lead they were opened for. Every message names its lead; the
 // state starts empty for each newly selected lead, and a message for another lead is ignored, so an edit,
 // a drop or a disbursement filled for one lead can never be sent for another.
-import { type BackendLead, MAX_BANK_APPLICATIONS } from '../../common/backendActions';
+import type { BackendLead } from '../../common/contracts/backend';
+import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, type LeadDetailKey } from '../../common/leadFields';
+import { MAX_BANK_APPLICATIONS } from '../../common/roles';
 import { type BankRowInput, DEFAULT_BANK_ROWS } from './bankRows';
 
-export interface LeadDetailFields {
-  customerName: string;
-  category: string;
-  product: string;
-  loanAmount: string;
-  cibilScore: string;
-  existingEmis: string;
-  incomeTurnover: string;
-  comment: string;
-}
+export type LeadDetailFields = Record<LeadDetailKey, string>;
 
 export interface CaseForms {
   leadId: string;
@@ -67,16 +60,7 @@ export function detailFieldsOf(lead: BackendLead): LeadDetailFields {
 
 /** The `fields` of `editDetails`, keyed by LEADS column names, values as typed. */
 export function editDetailsFields(edit: LeadDetailFields): Record<string, string> {
-  return {
-    'Customer Name': edit.customerName,
-    'Interested Category': edit.category,
-    'Loan Type': edit.product,
-    'Loan Amount': edit.loanAmount,
-    'CIBIL Score': edit.cibilScore,
-    'Existing EMIs': edit.existingEmis,
-    'Income / Turnover': edit.incomeTurnover,
-    Comment: edit.comment,
-  };
+  return Object.fromEntries(LEAD_DETAIL_KEYS.map((key) => [LEAD_DETAIL_FIELDS[key], edit[key]]));
 }
 
 export type CaseFormsAction =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BackendLead } from '../../common/backendActions';
+import type { BackendLead } from '../../common/contracts/backend';
 import { makeBank, makeLead } from '../test/backendFixtures';
 import { banksEditable, hasApprovedBankWithAmount, isEditableLead, leadMilestones } from './leadState';
 

@@ -1,5 +1,5 @@
 // What the case file works out from the selected lead at every drawing.
-import type { BackendLead, BankAttempt } from '../../common/backendActions';
+import type { BackendLead, BankAttempt } from '../../common/contracts/backend';
 import { isPositiveAmount } from '../../common/decimalAmount';
 import { BANK_STAGES, PROCESSING_STAGES, type ProcessingStage } from '../../common/roles';
 

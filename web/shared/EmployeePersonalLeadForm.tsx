@@ -2,7 +2,7 @@
 import { type FormEvent, type ReactNode, useId, useRef, useState } from 'react';
 import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
-import type { InterestedDetails } from '../../common/telecallerActions';
+import { type InterestedDetails, LEAD_FIELD_LIMITS } from '../../common/leadFields';
 import {
   ADD_LEAD_FAILED_TEXT,
   EMPTY_ENTRY,
@@ -114,7 +114,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
           <input
             id={`${id}-name`}
             type="text"
-            maxLength={120}
+            maxLength={LEAD_FIELD_LIMITS.customerName}
             autoComplete="name"
             placeholder="Customer name"
             required

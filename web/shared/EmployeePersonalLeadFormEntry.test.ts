@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_INTERESTED_DETAILS } from '../../common/telecallerActions';
+import { EMPTY_INTERESTED_DETAILS } from '../../common/leadFields';
 import {
   CALLBACK_RULE_TEXT,
   EMPTY_ENTRY,

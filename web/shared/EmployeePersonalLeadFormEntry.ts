@@ -1,6 +1,7 @@
 // What the personal-lead form holds, the rules it checks before handing an entry on, and the payload.
 import { isPositiveAmount } from '../../common/decimalAmount';
-import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/telecallerActions';
+import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/leadFields';
+import { isLeadPhone } from '../../common/phoneRules';
 
 export const PERSONAL_LEAD_STATUSES = ['Interested', 'Follow-up'] as const;
 export type PersonalLeadStatus = (typeof PERSONAL_LEAD_STATUSES)[number];
@@ -40,16 +41,9 @@ export const INTERESTED_RULE_TEXT = 'Please complete all interested lead details
 export const CALLBACK_RULE_TEXT = 'Choose today or a future Callback Date.';
 export const ADD_LEAD_FAILED_TEXT = 'Unable to add lead.';
 
-function validPhone(phone: string): boolean {
-  const trimmed = phone.trim();
-  if (!trimmed || !/^[\d\s+()-]+$/.test(trimmed)) return false;
-  const digits = trimmed.replace(/\D/g, '').length;
-  return digits >= 7 && digits <= 15;
-}
-
 /** The first failing rule's message, or '' when the entry may be handed on. `today` is YYYY-MM-DD. */
 export function personalLeadRuleError(entry: PersonalLeadEntry, today: string): string {
-  if (!entry.name.trim() || !validPhone(entry.phone)) return PHONE_RULE_TEXT;
+  if (!entry.name.trim() || !isLeadPhone(entry.phone)) return PHONE_RULE_TEXT;
   if (!entry.status) return STATUS_RULE_TEXT;
   const { category, product, loanAmount } = entry.details;
   if (entry.status === 'Interested' && (!category || !product || !isPositiveAmount(loanAmount))) {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ExplorerColumn, ExplorerDatabase } from '../../common/actions';
+import type { ExplorerColumn, ExplorerDatabase } from '../../common/contracts/dataExplorer';
 import { MasterD1Explorer } from './MasterD1Explorer';
 import { writeXlsxWorkbook } from './xlsxWorkbook';
 

@@ -1,4 +1,4 @@
-import type { ExplorerColumn } from '../../common/actions';
+import type { ExplorerColumn } from '../../common/contracts/dataExplorer';
 import { type ExplorerSort, explorerCellText } from './explorerCells';
 
 export const MASKED_CELL_TEXT = '••••••';

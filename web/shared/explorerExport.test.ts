@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExplorerColumn, ExplorerGetTableRequest, ExplorerTablePage } from '../../common/actions';
+import type { ExplorerColumn, ExplorerGetTableRequest, ExplorerTablePage } from '../../common/contracts/dataExplorer';
 import {
   EXPORT_MESSAGES,
   EXPORT_PROGRESS,

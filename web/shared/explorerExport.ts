@@ -1,6 +1,6 @@
 // Reads whole tables page by page and writes them as one workbook. Nothing is written until every
 // page has been read and checked, so a failure or a cancellation leaves no partial file.
-import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/actions';
+import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/contracts/dataExplorer';
 import { ExplorerTimeoutError } from './explorerRequest';
 import { writeXlsxWorkbook, type XlsxSheetSpec } from './xlsxWorkbook';
 

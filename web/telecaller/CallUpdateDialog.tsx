@@ -3,6 +3,7 @@
 import { type FormEvent, type PointerEvent, type ReactNode, useId } from 'react';
 import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
+import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
 import { CALL_RESULTS } from '../../common/roles';
 import type { TelecallerModel } from './telecallerModel';
 import type { CallUpdateFields, TelecallerState } from './telecallerState';
@@ -145,7 +146,7 @@ export function CallUpdateDialog({ state, model }: { state: TelecallerState; mod
               <textarea
                 id={`${id}-reason`}
                 rows={2}
-                maxLength={1000}
+                maxLength={LEAD_FIELD_LIMITS.reason}
                 placeholder="Customer reason, if given"
                 value={form.reason}
                 onChange={(e) => set({ reason: e.target.value })}

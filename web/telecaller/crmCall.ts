@@ -1,12 +1,11 @@
 // CALL: check the number and the phone app, have the server authorise the call, and only then ask the
 // phone app to dial on the chosen SIM. The number goes to the phone app and is never drawn.
+import { isDialableNumber } from '../../common/phoneRules';
 import { failureText } from '../lib/actionClient';
 import { asText } from '../lib/asText';
 import type { PageContext } from './pageContext';
 import { simIndexFor } from './simPreference';
 import { currentLeadOf, isReplyRecord, sentLeadId } from './workspaceView';
-
-export const DIALABLE_NUMBER = /^\+?[0-9]{1,15}$/;
 
 export const NO_DIALABLE_NUMBER_TEXT = 'This lead has no valid dialable phone number.';
 export const APK_UPDATE_TEXT = 'Update the VYN Android APK to enable reliable SIM selection before calling.';
@@ -63,7 +62,7 @@ export async function startCrmCall(ctx: PageContext, simIndex?: number): Promise
   if (!lead || state.busy || state.renameOpen) return;
 
   const number = asText(lead.phoneNumber).trim();
-  if (!DIALABLE_NUMBER.test(number)) {
+  if (!isDialableNumber(number)) {
     store.set({ workspaceError: NO_DIALABLE_NUMBER_TEXT });
     return;
   }

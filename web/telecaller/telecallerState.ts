@@ -1,6 +1,6 @@
 // Everything the telecaller page holds while it is shown. Nothing of it is stored, except the SIM
 // preference (simPreference.ts).
-import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/telecallerActions';
+import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/leadFields';
 import type { ReplyRecord } from './workspaceView';
 
 export type TelecallerTab = 'leads' | 'performance' | 'addLead' | 'account';

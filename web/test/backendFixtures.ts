@@ -1,5 +1,5 @@
 // Leads and workspaces for the page's tests.
-import type { BackendLead, BackendWorkspace, BankAttempt } from '../../common/backendActions';
+import type { BackendLead, BackendWorkspace, BankAttempt } from '../../common/contracts/backend';
 
 export function makeLead(overrides: Partial<BackendLead> = {}): BackendLead {
   return {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_ENTRY, PHONE_RULE_TEXT, personalLeadRuleError } from '../../web/shared/EmployeePersonalLeadFormEntry';
-import { dialablePhone, maskPhone, normaliseLeadPhone } from './leadPhone';
-import { phoneMatchKey } from './phoneNumbers';
-
-const CALL_CHECK = /^\+?[0-9]{1,15}$/;
-const formTakes = (phone: string) =>
-  personalLeadRuleError({ ...EMPTY_ENTRY, name: 'Meera Iyer', phone }, '2026-01-05') !== PHONE_RULE_TEXT;
+import {
+  dialablePhone,
+  isDialableNumber,
+  isLeadPhone,
+  maskPhone,
+  normaliseLeadPhone,
+  phoneMatchKey,
+  withCountryCode,
+} from './phoneRules';
 
 describe('lead phones', () => {
   it.each([
@@ -28,9 +30,9 @@ describe('lead phones', () => {
     ['', null],
   ])('stores %j as %j, exactly when the form takes it, passing the CALL check', (typed, stored) => {
     expect(normaliseLeadPhone(typed)).toBe(stored);
-    expect(formTakes(typed)).toBe(stored !== null);
+    expect(isLeadPhone(typed)).toBe(stored !== null);
     if (stored) {
-      expect(stored).toMatch(CALL_CHECK);
+      expect(isDialableNumber(stored)).toBe(true);
       expect(dialablePhone(stored)).toBe(stored);
       // The duplicate check compares stored numbers by this key.
       expect(phoneMatchKey(stored)).toBe(phoneMatchKey(typed));
@@ -46,6 +48,30 @@ describe('lead phones', () => {
     ['98450 1234 ext 5', '98450 1234 ext 5'],
   ])('dials a stored %j as %j', (stored, dialled) => {
     expect(dialablePhone(stored)).toBe(dialled);
+  });
+
+  it.each([
+    ['+919845012345', true],
+    ['9', true],
+    ['123456789012345', true],
+    ['1234567890123456', false],
+    ['+', false],
+    ['', false],
+    ['91+98450', false],
+    ['98450 12345', false],
+    ['98450 1234 ext 5', false],
+  ])('lets CALL hand %j to the phone app: %j', (number, dialable) => {
+    expect(isDialableNumber(number)).toBe(dialable);
+  });
+
+  it.each([
+    ['98450 12345', '+91 9845012345'],
+    ['098450 12345', '+91 9845012345'],
+    ['91 98450 12345', '+91 9845012345'],
+    ['+44 20 7946 0958', '+44 20 7946 0958'],
+    ['01244567', '01244567'],
+  ])('writes %j with its country code as %j', (phone, written) => {
+    expect(withCountryCode(phone)).toBe(written);
   });
 
   it.each([
