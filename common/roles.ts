@@ -23,11 +23,6 @@ export type ProcessingStage = (typeof PROCESSING_STAGES)[number];
 /** The stages in which bank applications are written. */
 export const BANK_STAGES: readonly ProcessingStage[] = ['DOCUMENT COLLECTION', 'LOGIN & DECISION'];
 
-export const BANK_APPLICATION_STATUSES = ['Pending', 'Approved', 'Rejected', 'Query'] as const;
-
-/** The most applications the current page opens for one lead; older data may hold more. */
-export const MAX_BANK_APPLICATIONS = 5;
-
 export const LEAD_OUTCOMES = ['Disbursed', 'Dropped', 'Rejected', 'Not Interested', 'Number Out of Service'] as const;
 export type LeadOutcome = (typeof LEAD_OUTCOMES)[number];
 

@@ -2,10 +2,11 @@
 // is read (and on PostgreSQL locked), checked against the stage machine, changed together with its LOANS
 // row and bank applications, and recorded as a revision, all or nothing.
 
+import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS } from '../../common/bankApplications';
 import type { BankAttemptFields } from '../../common/contracts/backend';
 import { readDecimalAmount } from '../../common/decimalAmount';
 import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, type LeadDetailKey } from '../../common/leadFields';
-import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS, type ProcessingStage } from '../../common/roles';
+import type { ProcessingStage } from '../../common/roles';
 import { disbursementInformation } from '../db/catalogueMapping';
 import type { Db, Engine, Row } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';

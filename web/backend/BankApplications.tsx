@@ -1,5 +1,5 @@
+import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS } from '../../common/bankApplications';
 import type { BackendLead, BankAttempt } from '../../common/contracts/backend';
-import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS } from '../../common/roles';
 import { formatBackendAmount, formatBackendDateTime } from './backendFormat';
 import {
   actualDisbursedFor,

@@ -1,8 +1,8 @@
 // The numbered bank rows, the disbursement form's amounts and the disbursed totals.
+import { MAX_BANK_APPLICATIONS } from '../../common/bankApplications';
 import type { BackendLead, BankAttempt, BankAttemptFields, DisbursementEntry } from '../../common/contracts/backend';
 import { positiveAmount, readDecimalAmount } from '../../common/decimalAmount';
 import { sumAmounts, summarizeDisbursementInfo } from '../../common/disbursementInfo';
-import { MAX_BANK_APPLICATIONS } from '../../common/roles';
 
 export type BankRowInput = Omit<BankAttemptFields, 'attempt'>;
 

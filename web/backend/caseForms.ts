@@ -1,9 +1,9 @@
 // The forms of the case file belong to the lead they were opened for. Every message names its lead; the
 // state starts empty for each newly selected lead, and a message for another lead is ignored, so an edit,
 // a drop or a disbursement filled for one lead can never be sent for another.
+import { MAX_BANK_APPLICATIONS } from '../../common/bankApplications';
 import type { BackendLead } from '../../common/contracts/backend';
 import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, type LeadDetailKey } from '../../common/leadFields';
-import { MAX_BANK_APPLICATIONS } from '../../common/roles';
 import { type BankRowInput, DEFAULT_BANK_ROWS } from './bankRows';
 
 export type LeadDetailFields = Record<LeadDetailKey, string>;
