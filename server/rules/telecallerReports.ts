@@ -1,9 +1,11 @@
 // A telecaller's call figures, counted from the CALLS rows of whole India days.
+
+import type { SelectQueryBuilder } from 'kysely';
 import type { CallResultCounts, PerformanceReport, TelecallerCounters } from '../../common/contracts/telecaller';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
 import { CALL_RESULTS, type CallResult, type PerformanceView } from '../../common/roles';
 import { prepareQuery } from '../db/preparedQuery';
-import type { Db } from '../db/schema';
+import type { Database, Db } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
 
 export interface DayRange {
@@ -55,15 +57,27 @@ export interface ResultCountParams {
   until: number;
 }
 
+type CallQuery<O> = SelectQueryBuilder<Database, 'calls', O>;
+
+/**
+ * The calls every call figure counts, the telecaller's own and the tenant's reports alike: those with a
+ * recorded result whose call time falls in [from, until). A call still open counts nowhere.
+ */
+export function completedCallsIn<O>(from: number, until: number) {
+  return (qb: CallQuery<O>): CallQuery<O> =>
+    qb
+      .where('calls.call_time', '>=', from)
+      .where('calls.call_time', '<', until)
+      .where('calls.call_result', 'is not', null);
+}
+
 /** The telecaller's completed calls of [from, until), counted per result. */
 export const resultCountsQuery = (db: Db, p: ResultCountParams) =>
   tenantScope(db, p.tenantId)
     .selectFrom('calls')
     .select(['calls.call_result', (eb) => eb.fn.countAll<number>().as('n')])
     .where('calls.telecaller_user_id', '=', p.userId)
-    .where('calls.call_time', '>=', p.from)
-    .where('calls.call_time', '<', p.until)
-    .where('calls.call_result', 'is not', null)
+    .$call(completedCallsIn(p.from, p.until))
     .groupBy('calls.call_result');
 
 const resultCounts = prepareQuery(resultCountsQuery);

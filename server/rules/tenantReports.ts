@@ -1,0 +1,136 @@
+// The tenant's team and lead report for a range of India days. Lead figures count the leads created in the
+// range (leadsCreatedIn), as they stand now; call figures count the calls made in the range, by the one
+// definition the telecaller's own counters use (completedCallsIn); active assignments are the current
+// workload, whatever the range. Every figure is counted by the database.
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { TeamPerformanceRow, TenantReport } from '../../common/contracts/tenantAdmin';
+import { LEAD_OUTCOMES, PROCESSING_STAGES } from '../../common/roles';
+import { prepareQuery } from '../db/preparedQuery';
+import type { Database, Db } from '../db/schema';
+import { type TenantScope, tenantScope } from '../db/tenantScope';
+import { type DayFilter, dayFilterInstants } from './indiaDayRange';
+import { ACTIVE_ASSIGNMENT } from './openAssignment';
+import { completedCallsIn, tallyResults } from './telecallerReports';
+import { listStaff } from './tenantEmployees';
+import { leadsCreatedIn } from './tenantLeads';
+
+interface RangeParams {
+  tenantId: string;
+  from: number;
+  until: number;
+}
+
+type LeadExpressions = ExpressionBuilder<Database, 'leads'>;
+
+/** Rows of the query that meet the condition: count(case when … then 1 end) counts no NULLs. */
+const countWhere = (eb: LeadExpressions, condition: Expression<SqlBool>) =>
+  eb.fn.count<number>(eb.case().when(condition).then(eb.lit(1)).end());
+
+/**
+ * Pending: open leads waiting in the telecallers' Pending queue (a callback or a retry to come), the same
+ * test as the dashboard's "Pending queue"; a closed lead keeps its queue status but is not pending.
+ */
+const pendingOpen = (eb: LeadExpressions) =>
+  eb.and([eb('leads.queue_status', '=', 'Pending'), eb('leads.outcome', 'is', null)]);
+
+/**
+ * One pass over the leads created in the range: all of them; the pending ones; per processing stage those
+ * now at that stage, closed or not (as the dashboard's pipeline counts them); per outcome those closed with it.
+ */
+const leadFigures = prepareQuery((db: Db, p: RangeParams) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('leads')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('leads'),
+      countWhere(eb, pendingOpen(eb)).as('pending'),
+      ...PROCESSING_STAGES.map((stage, i) => countWhere(eb, eb('leads.processing_stage', '=', stage)).as(`stage${i}`)),
+      ...LEAD_OUTCOMES.map((outcome, i) => countWhere(eb, eb('leads.outcome', '=', outcome)).as(`outcome${i}`)),
+    ])
+    .$call(leadsCreatedIn(p)),
+);
+
+/** Calls made in the range, per telecaller and result. */
+const callCounts = prepareQuery((db: Db, p: RangeParams) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('calls')
+    .select(['calls.telecaller_user_id', 'calls.call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .$call(completedCallsIn(p.from, p.until))
+    .groupBy(['calls.telecaller_user_id', 'calls.call_result']),
+);
+
+/** Each user's active assignments now: the leads handed to the user and not yet released or completed. */
+const activeAssignmentCounts = prepareQuery((db: Db, p: { tenantId: string }) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('assignments')
+    .select(['assignments.assigned_user_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('assignments.assignment_status', '=', ACTIVE_ASSIGNMENT)
+    .groupBy('assignments.assigned_user_id'),
+);
+
+/**
+ * Each user's disbursed leads among those created in the range: the leads closed as Disbursed that the user
+ * holds (the backend operator who disbursed it) or owns (the telecaller it came through), each lead once per
+ * user.
+ */
+const disbursedCounts = prepareQuery((db: Db, p: RangeParams) => {
+  const disbursed = () =>
+    tenantScope(db, p.tenantId).selectFrom('leads').where('leads.outcome', '=', 'Disbursed').$call(leadsCreatedIn(p));
+  const credited = disbursed()
+    .select('leads.current_assigned_user_id as user_id')
+    .where('leads.current_assigned_user_id', 'is not', null)
+    .unionAll(
+      disbursed()
+        .select('leads.relationship_owner_user_id as user_id')
+        .where('leads.relationship_owner_user_id', 'is not', null)
+        .where((eb) =>
+          eb.or([
+            eb('leads.current_assigned_user_id', 'is', null),
+            eb('leads.current_assigned_user_id', '<>', eb.ref('leads.relationship_owner_user_id')),
+          ]),
+        ),
+    );
+  return db
+    .selectFrom(credited.as('credited'))
+    .select(['credited.user_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .groupBy('credited.user_id');
+});
+
+const countsByUser = (rows: readonly { user_id: string | null; n: number | string }[]) =>
+  new Map(rows.map((row) => [row.user_id ?? '', Number(row.n)]));
+
+/** The report of the India days in the filter; an empty end is open. */
+export async function tenantReport(tenant: TenantScope, filter: DayFilter): Promise<TenantReport> {
+  const params: RangeParams = { tenantId: tenant.tenantId, ...dayFilterInstants(filter) };
+  // One read after another: in parallel they would hold several pooled connections for one request.
+  const figures = await leadFigures.executeTakeFirst(tenant.db, params);
+  const calls = await callCounts.execute(tenant.db, params);
+  const active = countsByUser(
+    (await activeAssignmentCounts.execute(tenant.db, params)).map((r) => ({ user_id: r.assigned_user_id, n: r.n })),
+  );
+  const disbursed = countsByUser(await disbursedCounts.execute(tenant.db, params));
+  const staff = await listStaff(tenant);
+
+  const figure = (name: string) => Number((figures as Record<string, unknown> | undefined)?.[name] ?? 0);
+  const team = staff.map(
+    (member): TeamPerformanceRow => ({
+      ...member,
+      calls: tallyResults(calls.filter((row) => row.telecaller_user_id === member.userId)).totalCalls,
+      activeAssignments: active.get(member.userId) ?? 0,
+      disbursed: disbursed.get(member.userId) ?? 0,
+    }),
+  );
+  // Most calls first, so the dashboard's first rows are the busiest; ids in code-unit order on both engines.
+  team.sort((a, b) => b.calls - a.calls || (a.userId < b.userId ? -1 : a.userId > b.userId ? 1 : 0));
+  return {
+    dateFrom: filter.dateFrom,
+    dateTo: filter.dateTo,
+    totals: { leads: figure('leads'), calls: tallyResults(calls).totalCalls, pending: figure('pending') },
+    pipeline: Object.fromEntries(
+      PROCESSING_STAGES.map((stage, i) => [stage, figure(`stage${i}`)]),
+    ) as TenantReport['pipeline'],
+    outcomes: Object.fromEntries(
+      LEAD_OUTCOMES.map((outcome, i) => [outcome, figure(`outcome${i}`)]),
+    ) as TenantReport['outcomes'],
+    team,
+  };
+}
