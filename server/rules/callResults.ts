@@ -10,7 +10,6 @@ import { normaliseLeadPhone } from '../../common/phoneRules';
 import { CALL_RESULTS, type CallResult } from '../../common/roles';
 import { leadColumnName } from '../db/catalogueMapping';
 import type { RowUpdate } from '../db/schema';
-import type { TenantScope } from '../db/tenantScope';
 import { badRequest, conflict, FIELD_TEXTS, TELECALLER_TEXTS } from '../errors';
 import { handInterestedLead } from './interestedHandOff';
 import { LEAD_DETAIL_SQL_COLUMNS } from './leadDetails';
@@ -24,7 +23,7 @@ import {
 } from './leadQueue';
 import { closeAssignment, openAssignment } from './openAssignment';
 import { changedFields, recordRevision } from './revisions';
-import { DEFAULT_SETTINGS } from './tenantSettings';
+import { readTenantSettings } from './tenantSettings';
 
 const DAY_MS = 86_400_000;
 
@@ -73,14 +72,6 @@ export function checkCallUpdate(input: CallUpdateRequest, now: number): CheckedC
   return { result, callbackDate, callbackTime, notes: notes || null, interested, referral };
 }
 
-async function retrySettings(tenant: TenantScope): Promise<{ retryDays: number; attempts: number }> {
-  const row = await tenant.selectFrom('settings').select(['retry_timing_days', 'retry_attempts']).executeTakeFirst();
-  return {
-    retryDays: row?.retry_timing_days ?? DEFAULT_SETTINGS.retryTimingDays,
-    attempts: row?.retry_attempts ?? DEFAULT_SETTINGS.retryAttempts,
-  };
-}
-
 /** Ends the telecaller's active assignment of the lead. */
 function releaseAssignment(q: QueueContext, leadId: string, status: 'Released' | 'Completed', reason: string) {
   return closeAssignment(q.tenant, { leadId, userId: q.userId, status, at: q.now, reason });
@@ -100,7 +91,7 @@ async function leadChanges(q: QueueContext, lead: LeadRow, update: CheckedCallUp
     case 'Busy':
     case 'Switched Off':
     case 'Not Reachable': {
-      const { retryDays, attempts } = await retrySettings(q.tenant);
+      const { retryTimingDays: retryDays, retryAttempts: attempts } = await readTenantSettings(q.tenant);
       const count = lead.unsuccessful_call_count + 1;
       const cleared = { callback_date: null, callback_time: null, unsuccessful_call_count: count };
       if (count >= attempts) {
