@@ -5,6 +5,7 @@ import { BACKEND_CONTRACTS } from './backend';
 import type { ContractInput, ContractReply } from './contract';
 import { DATA_EXPLORER_CONTRACTS } from './dataExplorer';
 import { TELECALLER_CONTRACTS } from './telecaller';
+import { TENANT_ADMIN_CONTRACTS } from './tenantAdmin';
 
 // A new area adds its contracts here.
 export const ACTION_CONTRACTS = {
@@ -12,6 +13,7 @@ export const ACTION_CONTRACTS = {
   ...DATA_EXPLORER_CONTRACTS,
   ...BACKEND_CONTRACTS,
   ...TELECALLER_CONTRACTS,
+  ...TENANT_ADMIN_CONTRACTS,
 };
 
 type Contracts = typeof ACTION_CONTRACTS;

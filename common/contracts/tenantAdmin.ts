@@ -1,7 +1,41 @@
 // The tenant administration's server reads: dashboard summary, employees, leads, settings, the team and lead
 // report and the table export. Instants are India ISO texts, dates YYYY-MM-DD, "none" is "".
-import type { CatalogueRow, CatalogueTable } from '../catalogue';
-import type { AccountStatus, LeadOutcome, LeadQueueStatus, ProcessingStage, UserRole } from '../roles';
+import { z } from 'zod';
+import { CATALOGUE_TABLE_ORDER, type CatalogueRow, type CatalogueTable } from '../catalogue';
+import {
+  type AccountStatus,
+  type LeadOutcome,
+  type LeadQueueStatus,
+  PROCESSING_STAGES,
+  type ProcessingStage,
+  type UserRole,
+} from '../roles';
+import { contract } from './contract';
+
+const NO_FIELDS = z.object({});
+
+/** A YYYY-MM-DD India date or "" for an open end; the server checks the calendar. */
+const dateFilter = z.string().max(10).default('');
+
+const dayFilter = z.object({ dateFrom: dateFilter, dateTo: dateFilter });
+
+const leadFilters = dayFilter.extend({
+  product: z.string().max(200).default(''),
+  stage: z.union([z.literal(''), z.enum(PROCESSING_STAGES)]).default(''),
+  employee: z.string().max(100).default(''),
+});
+
+/** A settings value as the form sends it: the number it was given, or the text typed. */
+const settingValue = z.union([z.number(), z.string().max(40)]);
+
+const settingsInput = z.object({
+  newLeadWarningThreshold: settingValue,
+  retryTiming: settingValue,
+  retryAttempts: settingValue,
+});
+
+export type LeadFiltersRequest = z.output<typeof leadFilters>;
+export type SettingsUpdateRequest = z.output<typeof settingsInput>;
 
 export interface TenantDashboardSummary {
   tenantCompanyName: string;
@@ -108,3 +142,13 @@ export interface TableExport {
   table: CatalogueTable;
   rows: CatalogueRow[];
 }
+
+export const TENANT_ADMIN_CONTRACTS = {
+  'tenantAdmin.getDashboard': contract(NO_FIELDS).replies<TenantDashboardSummary>(),
+  'tenantAdmin.listUsers': contract(NO_FIELDS).replies<EmployeeList>(),
+  'tenantAdmin.getLeads': contract(leadFilters).replies<TenantLeadList>(),
+  'tenantAdmin.getSettings': contract(NO_FIELDS).replies<TenantSettings>(),
+  'tenantAdmin.updateSettings': contract(settingsInput).replies<TenantSettings>(),
+  'tenantAdmin.getReports': contract(dayFilter).replies<TenantReport>(),
+  'tenantAdmin.exportTable': contract(z.object({ table: z.enum(CATALOGUE_TABLE_ORDER) })).replies<TableExport>(),
+};

@@ -3,6 +3,7 @@ import { ACTION_CONTRACTS, type ActionName, type ActionReply } from '../../commo
 import type { UserRole } from '../../common/roles';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
+import type { JsonReply } from '../jsonReply';
 import type { Session } from '../rules/sessions';
 
 /** Who may call an action: nobody signed in, anyone signed in, or the listed roles. */
@@ -42,7 +43,8 @@ export interface ActionDefinition<
   writes: boolean;
   /** Largest accepted body in bytes; default 1 MiB. */
   maxBodyBytes?: number;
-  handler(ctx: ActionContext<A>, input: z.output<S>): Promise<R>;
+  /** The reply, or the reply already written as JSON pieces (a whole table, say). */
+  handler(ctx: ActionContext<A>, input: z.output<S>): Promise<R | JsonReply<R>>;
 }
 
 type SchemaOf<N extends ActionName> = (typeof ACTION_CONTRACTS)[N]['input'];

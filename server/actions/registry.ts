@@ -5,6 +5,7 @@ import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
 import { PROFILE_ACTIONS } from './profile';
 import { SYSTEM_ACTIONS } from './system';
 import { TELECALLER_ACTIONS } from './telecaller';
+import { TENANT_ADMIN_ACTIONS } from './tenantAdmin';
 
 // Every action of the server, each declared once in its area's file with defineAction (./action.ts).
 // A new area adds its list here.
@@ -15,6 +16,7 @@ export const ACTIONS: readonly AnyAction[] = [
   ...DATA_EXPLORER_ACTIONS,
   ...BACKEND_ACTIONS,
   ...TELECALLER_ACTIONS,
+  ...TENANT_ADMIN_ACTIONS,
 ] as AnyAction[];
 
 export type ActionRegistry = ReadonlyMap<string, AnyAction>;
