@@ -68,7 +68,8 @@ export type BackendWorkspaceRequest = Omit<z.input<typeof workspaceInput>, 'stag
 export type BackendView = BackendWorkspaceRequest['view'];
 export type BackendUpdateOperation = z.input<typeof updateInput>['operation'];
 
-export interface BankAttempt {
+/** What a bank application row holds, as the page sends it. */
+export interface BankAttemptFields {
   attempt: number;
   bankName: string;
   bankResult: string;
@@ -76,6 +77,10 @@ export interface BankAttempt {
   remarks: string;
   /** Empty text, or the approved amount as a decimal text. */
   disbursementAmount: string;
+}
+
+/** A saved bank application as the page shows it. */
+export interface BankAttempt extends BankAttemptFields {
   updatedAt: string;
 }
 
@@ -139,14 +144,6 @@ export interface BackendWorkspace {
   tenantCompanyName: string;
 }
 
-export interface BankAttemptFields {
-  attempt: number;
-  bankName: string;
-  bankResult: string;
-  rejectionReason: string;
-  remarks: string;
-  disbursementAmount: string;
-}
 
 export interface DisbursementEntry {
   attempt: number;
