@@ -144,7 +144,6 @@ export interface BackendWorkspace {
   tenantCompanyName: string;
 }
 
-
 export interface DisbursementEntry {
   attempt: number;
   amount: number;
