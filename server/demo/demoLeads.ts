@@ -134,6 +134,16 @@ const STAGES: readonly ProcessingStage[] = [
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/** Leads whose work so far ends with a telecaller's call, and the share of them whose last call was today. */
+const TODAY_BUCKETS: ReadonlySet<Bucket> = new Set([
+  'pending',
+  'adminReview',
+  'notInterested',
+  'outOfService',
+  'awaitingBackend',
+  'processing',
+]);
+const TODAY_SHARE = 0.3;
 
 export function buildDemoTables(rng: Random, now: number, tenantId: string, staff: DemoStaff): DemoTables {
   const tables: DemoTables = {
@@ -155,8 +165,19 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     const t = indiaDayStart(addDays(today, -daysAgo)) + rng.int(9 * 60, 18 * 60) * 60_000;
     return Math.min(t, now - rng.int(5, 120) * 60_000);
   };
+  /** Some hours after t, but before now and never before t. */
   const later = (t: number, minHours: number, maxHours: number) =>
-    Math.min(t + rng.int(minHours * 60, maxHours * 60) * 60_000, now - 60_000);
+    Math.max(t, Math.min(t + rng.int(minHours * 60, maxHours * 60) * 60_000, now - 60_000));
+
+  // Today's calls fall between opening time and a few minutes ago; a demo run before opening time (or just
+  // after it) takes them from the hours since midnight instead, so Today always has figures.
+  const todayStart = indiaDayStart(today);
+  const lastCallStart = now - 10 * 60_000;
+  const opening = todayStart + 9 * HOUR;
+  const todayFrom = lastCallStart - opening >= HOUR ? opening : todayStart;
+  const todayMinutes = Math.max(0, Math.floor((lastCallStart - todayFrom) / 60_000));
+  const callToday = () => Math.min(now, Math.max(todayStart, todayFrom + rng.int(0, todayMinutes) * 60_000));
+
   const phone = () =>
     `+91 ${rng.pick(['98', '97', '96', '95', '94', '93', '90', '88', '87', '70'])}${String(rng.int(0, 99_999_999)).padStart(8, '0')}`;
 
@@ -200,7 +221,7 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
       call_result: result,
       callback_date: callbackDate,
       call_time: at,
-      completed_at: at + rng.int(1, 9) * 60_000,
+      completed_at: Math.max(at, Math.min(at + rng.int(1, 9) * 60_000, now)),
       notes,
       created_at: at,
     });
@@ -215,7 +236,26 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
 
   order.forEach((bucket, index) => {
     const leadId = `LD-${String(index + 1).padStart(5, '0')}`;
-    const createdAt = onDay(rng.int(4, 45));
+    const stage: ProcessingStage | null =
+      bucket === 'processing'
+        ? (processingStages.shift() ?? 'INTERESTED')
+        : bucket === 'disbursed'
+          ? 'DISBURSEMENT'
+          : bucket === 'rejected'
+            ? 'LOGIN & DECISION'
+            : bucket === 'dropped'
+              ? rng.pick(STAGES.slice(0, 4))
+              : bucket === 'awaitingBackend'
+                ? 'INTERESTED'
+                : null;
+    // A share of the leads whose last step was the telecaller's call had that call today. Their earlier work
+    // lies at least six days back, so it ends before today.
+    const lastCallToday =
+      TODAY_BUCKETS.has(bucket) && (stage === null || stage === 'INTERESTED') && rng.chance(TODAY_SHARE);
+    const createdAt = onDay(lastCallToday ? rng.int(6, 45) : rng.int(4, 45));
+    /** The time of the lead's next call; its last one falls today when the lead was picked for today. */
+    const nextCall = (t: number, minHours: number, maxHours: number, last: boolean) =>
+      last && lastCallToday ? Math.max(t, callToday()) : later(t, minHours, maxHours);
     const telecaller = rng.pick(staff.telecallers);
     const backend = rng.pick(staff.backends);
     const sourceRoll = rng.next();
@@ -239,12 +279,15 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     tables.leads.push(lead);
     if (bucket === 'new') return;
 
-    // Every other lead was given to a telecaller and called at least once.
+    // Every other lead was given to a telecaller; a pending one may still wait for its first call.
     const assignedAt = later(createdAt, 1, 20);
     let t = assignedAt;
-    const unsuccessful = bucket === 'adminReview' ? 3 : bucket === 'pending' ? rng.int(0, 2) : rng.int(0, 1);
+    const callback = bucket === 'pending' && rng.chance(0.35);
+    let unsuccessful = bucket === 'adminReview' ? 3 : bucket === 'pending' ? rng.int(0, 2) : rng.int(0, 1);
+    if (bucket === 'pending' && lastCallToday && unsuccessful === 0 && !callback) unsuccessful = 1;
+    const endsUnanswered = bucket === 'adminReview' || (bucket === 'pending' && !callback);
     for (let i = 0; i < unsuccessful; i++) {
-      t = later(t, 2, 30);
+      t = nextCall(t, 2, 30, endsUnanswered && i === unsuccessful - 1);
       call(leadId, telecaller, t, rng.pick(UNSUCCESSFUL), null, 'No answer on the call.');
     }
     lead.unsuccessful_call_count = unsuccessful;
@@ -255,9 +298,10 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
       lead.current_assigned_user_id = telecaller;
       lead.relationship_owner_user_id = telecaller;
       if (unsuccessful > 0) lead.next_call_at = t + DAY;
-      if (rng.chance(0.35)) {
-        t = later(t, 1, 10);
-        const callbackDate = addDays(indiaDate(t), rng.int(-2, 3));
+      if (callback) {
+        t = nextCall(t, 1, 10, true);
+        // Older callbacks may be overdue by now; one asked for today is for today or a later day.
+        const callbackDate = addDays(indiaDate(t), lastCallToday ? rng.int(0, 3) : rng.int(-2, 3));
         call(leadId, telecaller, t, 'Callback', callbackDate, 'Asked to call back.');
         lead.callback_date = callbackDate;
         lead.updated_at = t;
@@ -273,7 +317,7 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     }
     if (bucket === 'notInterested' || bucket === 'outOfService') {
       const outcome: LeadOutcome = bucket === 'notInterested' ? 'Not Interested' : 'Number Out of Service';
-      t = later(t, 1, 10);
+      t = nextCall(t, 1, 10, true);
       call(
         leadId,
         telecaller,
@@ -288,7 +332,7 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     }
 
     // Interested: the lead enters processing.
-    t = later(t, 1, 10);
+    t = nextCall(t, 1, 10, true);
     const product = rng.pick(CATEGORY_PRODUCTS[category]);
     const amount = rng.int(2, 80) * 50_000;
     Object.assign(lead, {
@@ -306,36 +350,19 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
     call(leadId, telecaller, t, 'Interested', null, `Interested in ${product}.`);
     assign(leadId, telecaller, 'Telecaller', assignedAt, 'Completed', t, 'Interested');
     const interestedAt = t;
-
-    const stage: ProcessingStage =
-      bucket === 'processing'
-        ? (processingStages.shift() ?? 'INTERESTED')
-        : bucket === 'disbursed'
-          ? 'DISBURSEMENT'
-          : bucket === 'rejected'
-            ? 'LOGIN & DECISION'
-            : bucket === 'dropped'
-              ? rng.pick(STAGES.slice(0, 4))
-              : 'INTERESTED';
-    const stageIndex = STAGES.indexOf(stage);
+    const processingStage = stage ?? 'INTERESTED';
+    const stageIndex = STAGES.indexOf(processingStage);
+    // The backend takes the lead before it moves any stage.
+    const backendAt = bucket === 'awaitingBackend' ? null : later(interestedAt, 1, 6);
     const timestamps: Record<string, number> = {};
     const stageTimes: number[] = [];
     for (let i = 0; i <= stageIndex; i++) {
-      t = i === 0 ? interestedAt : later(t, 4, 48);
+      t = i === 0 ? interestedAt : later(i === 1 ? (backendAt ?? t) : t, 4, 48);
       stageTimes.push(t);
       timestamps[STAGES[i]] = t;
     }
-    lead.processing_stage = stage;
-    lead.updated_at = t;
-    tables.loans.push({
-      tenant_id: tenantId,
-      loan_id: `LN-${leadId.slice(3)}`,
-      lead_id: leadId,
-      documents_collected: stageIndex >= 2 && (stageIndex > 2 || rng.chance(0.5)) ? 'Collected' : '',
-      stage_timestamps: JSON.stringify(timestamps),
-      created_at: interestedAt,
-      updated_at: t,
-    });
+    let lastAt = Math.max(t, backendAt ?? t);
+    lead.processing_stage = processingStage;
     for (let i = 1; i <= stageIndex; i++) {
       tables.revisions.push({
         tenant_id: tenantId,
@@ -349,37 +376,40 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
         changes: JSON.stringify([{ field: 'Processing Stage', before: STAGES[i - 1], after: STAGES[i] }]),
       });
     }
+    const loan: NewRow<'loans'> = {
+      tenant_id: tenantId,
+      loan_id: `LN-${leadId.slice(3)}`,
+      lead_id: leadId,
+      documents_collected: stageIndex >= 2 && (stageIndex > 2 || rng.chance(0.5)) ? 'Collected' : '',
+      stage_timestamps: JSON.stringify(timestamps),
+      created_at: interestedAt,
+      updated_at: lastAt,
+    };
+    tables.loans.push(loan);
 
     if (bucket === 'awaitingBackend') {
       lead.queue_status = 'Awaiting Backend';
+      lead.updated_at = lastAt;
       return;
     }
     lead.queue_status = 'Pending';
     lead.current_assigned_user_id = backend;
-    const closed = bucket === 'disbursed' || bucket === 'dropped' || bucket === 'rejected';
-    assign(
-      leadId,
-      backend,
-      'Backend',
-      later(interestedAt, 1, 6),
-      closed ? 'Completed' : 'Active',
-      closed ? t : null,
-      'Backend processing',
-    );
 
-    // Bank applications belong to login and later; a few leads carry more than five.
+    // Bank applications belong to login and later, before any disbursement; a few leads carry more than five.
     if (stageIndex >= 3) {
       bankLeadSeq++;
-      const many = bucket === 'processing' && stage === 'LOGIN & DECISION' && bankLeadSeq <= 2;
+      const many = bucket === 'processing' && processingStage === 'LOGIN & DECISION' && bankLeadSeq <= 2;
       const count = many ? 6 + bankLeadSeq - 1 : rng.int(1, 3);
       const banks = rng.shuffle(BANKS);
       for (let attempt = 1; attempt <= count; attempt++) {
-        const bankAt = later(stageTimes[3], attempt, attempt + 12);
+        const applied = later(stageTimes[3], attempt, attempt + 12);
+        const bankAt = stageIndex >= 4 ? Math.min(applied, stageTimes[4]) : applied;
+        lastAt = Math.max(lastAt, bankAt);
         const last = attempt === count;
         const status =
           bucket === 'rejected'
             ? 'Rejected'
-            : bucket === 'disbursed' || stage === 'DISBURSEMENT'
+            : bucket === 'disbursed' || processingStage === 'DISBURSEMENT'
               ? last || rng.chance(0.3)
                 ? 'Approved'
                 : 'Rejected'
@@ -404,22 +434,40 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
         });
       }
     }
+    const closed = bucket === 'disbursed' || bucket === 'dropped' || bucket === 'rejected';
+    assign(
+      leadId,
+      backend,
+      'Backend',
+      backendAt ?? interestedAt,
+      closed ? 'Completed' : 'Active',
+      closed ? lastAt : null,
+      'Backend processing',
+    );
+    lead.updated_at = lastAt;
+    loan.updated_at = lastAt;
     if (bucket === 'disbursed') lead.outcome = 'Disbursed';
     if (bucket === 'rejected') lead.outcome = 'Rejected';
     if (bucket === 'dropped') Object.assign(lead, { outcome: 'Dropped', drop_reason: rng.pick(DROP_REASONS) });
   });
 
-  // Attendance for the last two weeks: Present unless marked otherwise; Sundays left unmarked.
+  // Attendance for the last two weeks: Present unless marked otherwise; Sundays left unmarked. Whoever made a
+  // call today is marked Present today, whatever the day.
+  const calledToday = new Set(
+    tables.calls.filter((c) => indiaDate(c.call_time) === today).map((c) => c.telecaller_user_id),
+  );
   for (let d = 13; d >= 0; d--) {
     const date = addDays(today, -d);
-    if (new Date(`${date}T00:00:00Z`).getUTCDay() === 0) continue;
+    const sunday = new Date(`${date}T00:00:00Z`).getUTCDay() === 0;
     for (const userId of staff.attendees) {
+      const workedThen = d === 0 && calledToday.has(userId);
+      if (sunday && !workedThen) continue;
       const roll = rng.next();
       tables.attendance.push({
         tenant_id: tenantId,
         user_id: userId,
         attendance_date: date,
-        status: roll < 0.08 ? 'Absent' : roll < 0.14 ? 'Leave' : 'Present',
+        status: workedThen || roll >= 0.14 ? 'Present' : roll < 0.08 ? 'Absent' : 'Leave',
         marked_by_user_id: staff.tenantAdmin,
         marked_at: Math.min(indiaDayStart(date) + 10 * HOUR, now),
       });

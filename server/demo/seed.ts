@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
 import type { UserRole } from '../../common/roles';
-import type { Db } from '../db/schema';
+import type { Db, NewRow } from '../db/schema';
 import { createAccount } from '../rules/accounts';
 import { temporaryPassword } from '../rules/passwords';
 import { SESSION_END_REASONS } from '../rules/sessions';
@@ -99,8 +99,17 @@ async function insertChunked(db: Db, table: DemoTable, rows: readonly object[]):
   }
 }
 
-/** Past working days of the staff, so the login register has something to show. */
-async function insertPastSessions(db: Db, userIds: readonly string[], now: number): Promise<void> {
+/**
+ * The staff's sessions: past working days for the login register, and today's for the telecallers who called
+ * today, from a little before their first call to their last. Open sessions stand for apps closed without a
+ * logout; idle for more than the limit, they count as expired like any other.
+ */
+async function insertSessions(
+  db: Db,
+  userIds: readonly string[],
+  calls: readonly NewRow<'calls'>[],
+  now: number,
+): Promise<void> {
   const today = indiaDate(now);
   const rows = [];
   for (let d = 5; d >= 1; d--) {
@@ -120,14 +129,27 @@ async function insertPastSessions(db: Db, userIds: readonly string[], now: numbe
       });
     }
   }
+  for (const userId of userIds) {
+    const mine = calls.filter((c) => c.telecaller_user_id === userId && indiaDate(c.call_time) === today);
+    if (!mine.length) continue;
+    const firstCall = Math.min(...mine.map((c) => c.call_time));
+    rows.push({
+      token_hash: randomBytes(32).toString('hex'),
+      user_id: userId,
+      created_at: Math.max(indiaDayStart(today), firstCall - 12 * 60_000),
+      last_activity_at: Math.max(...mine.map((c) => c.completed_at ?? c.call_time)),
+      ended_at: null,
+      end_reason: null,
+    });
+  }
   if (rows.length) await db.insertInto('sessions').values(rows).execute();
 }
 
 /**
  * Fills a migrated database with the demo tenant: tenant T001 with one account of each role (two telecallers,
  * two backend operators), every one of them with a temporary password to be changed at first sign-in, and a
- * few hundred leads with their calls, assignments, loans, bank applications and attendance. The data is the
- * same on every run for the same `now`.
+ * few hundred leads with their calls, assignments, loans, bank applications and attendance, part of the calls
+ * made today before `now`. The data is the same on every run for the same `now`.
  */
 export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLogin[]> {
   const { now } = options;
@@ -152,11 +174,13 @@ export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLo
       email: 'contact@sunrise-finserv.example',
       contact_number: '+91 80 4000 1000',
       status: 'Active',
+      // The slot was provisioned a moment ago; the demo tenant's story starts sixty days back.
+      created_at: createdAt,
       updated_at: createdAt,
     };
     await trx
       .insertInto('tenants')
-      .values({ tenant_id: DEMO_TENANT_ID, created_at: createdAt, ...tenant })
+      .values({ tenant_id: DEMO_TENANT_ID, ...tenant })
       .onConflict((oc) => oc.column('tenant_id').doUpdateSet(tenant))
       .execute();
     await ensureTenantSettings(trx, DEMO_TENANT_ID, createdAt);
@@ -180,7 +204,7 @@ export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLo
     await insertChunked(trx, 'bank_applications', tables.bankApplications);
     await insertChunked(trx, 'attendance', tables.attendance);
     await insertChunked(trx, 'lead_revisions', tables.revisions);
-    await insertPastSessions(trx, idsOf('Telecaller', 'Backend', 'Backend Operator'), now);
+    await insertSessions(trx, idsOf('Telecaller', 'Backend', 'Backend Operator'), tables.calls, now);
   });
   return logins;
 }
