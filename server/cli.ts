@@ -135,14 +135,15 @@ async function demo(ctx: CliContext, args: string[]): Promise<void> {
   const folder = demoFolder(ctx.env);
   const ignored = ['DATABASE_URL', 'CRM_DATA_DIR'].filter((name) => ctx.env[name]?.trim());
   if (ignored.length) {
-    ctx.log.info(`The demo ignores ${ignored.join(' and ')} (they are npm start's); its folder is ${folder.dir}.`);
+    ctx.log.info(`The demo leaves ${ignored.join(' and ')} to npm start and keeps to its own folder, ${folder.dir}.`);
   }
   const opened = await openDemoDatabase(folder, { reset, now: Date.now(), tenantSlots, password });
   if (opened.logins) ctx.log.info(loginsTable(opened.logins));
   ctx.log.info(
     opened.made === 'reused'
-      ? `Demo database ${folder.file}, made ${opened.madeAt}, used again: sign in with the logins printed then, ` +
-          'or run npm run demo -- --reset for a new one.'
+      ? `Demo database ${folder.file}, made ${opened.madeAt.slice(0, 16).replace('T', ' ')} India time, used again: ` +
+          'sign in with the logins printed then; its calls of "today" are of that day ' +
+          '(npm run demo -- --reset makes a new one).'
       : `Demo database ${folder.file} (${opened.made === 'reset' ? 'made again' : 'new'}): npm run demo uses it ` +
           `again next time, npm run demo -- --reset replaces it, ${DEMO_DATA_DIR_VARIABLE} moves it.`,
   );
