@@ -1,8 +1,21 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { webBuildState } from './webBuild';
+import { ENTRY_CSS_FILE, ENTRY_FILE, FONT_FILE } from '../vite.config';
+import { OVERLAY_FILE } from '../vite.overlay.config';
+import { VITE_CONFIGS, webBuildState } from './webBuild';
 
 // In the past of the real clock, so a file written during the test is newer than all of them.
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000);
@@ -113,5 +126,27 @@ describe('webBuildState', () => {
     const root = checkout();
     writeFileSync(path.join(root, 'web/app/NewPanel.tsx'), 'export {};');
     expect(webBuildState(root, path.join(root, 'dist')).fresh).toBe(false);
+  });
+});
+
+describe('the web build', () => {
+  it('says nothing but builds the names the host page and the phone app load', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'vyn-build-'));
+    roots.push(out);
+    const vite = path.resolve('node_modules/vite/bin/vite.js');
+    for (const config of VITE_CONFIGS) {
+      const run = spawnSync(
+        process.execPath,
+        [vite, 'build', '--config', config, '--outDir', out, '--emptyOutDir', 'false', '--logLevel', 'warn'],
+        { encoding: 'utf8' },
+      );
+      expect(run.status).toBe(0);
+      expect(`${run.stdout}${run.stderr}`.trim()).toBe('');
+    }
+    for (const file of [ENTRY_FILE, ENTRY_CSS_FILE, FONT_FILE, OVERLAY_FILE]) {
+      expect(existsSync(path.join(out, file))).toBe(true);
+    }
+    expect(readFileSync(path.join(out, ENTRY_CSS_FILE), 'utf8')).toContain(`url(/${FONT_FILE})`);
+    expect(readFileSync(path.join(out, OVERLAY_FILE), 'utf8')).toContain(`/${FONT_FILE}`);
   });
 });
