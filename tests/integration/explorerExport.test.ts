@@ -1,9 +1,12 @@
-// The explorer's Excel export, run in Node against the real server: the workbook must hold exactly the rows
+// The explorer's Excel export, run in Node against the real server (the web app's workbook writer and reader
+// meet the server here, so this test lives outside both): the workbook must hold exactly the rows
 // the server counts.
 import * as fflate from 'fflate';
 import { beforeAll, expect, it } from 'vitest';
 import type { ExplorerGetTableRequest, ExplorerTablePage } from '../../common/contracts/dataExplorer';
 import { EMPTY_INTERESTED_DETAILS } from '../../common/leadFields';
+import { type ExplorerFixture, leadId, seedExplorerFixture } from '../../server/testing/explorerFixture';
+import { describeEachEngine, useTestServer } from '../../server/testing/testServer';
 import {
   EXPORT_MESSAGES,
   type ExplorerExportRequest,
@@ -13,8 +16,6 @@ import {
 import { buildXlsxArchive } from '../../web/shared/xlsxArchive';
 import { concatChunks, readSheetRows, readWorkbook } from '../../web/shared/xlsxReadBack';
 import type { XlsxSheetSpec } from '../../web/shared/xlsxWorkbook';
-import { type ExplorerFixture, leadId, seedExplorerFixture } from '../testing/explorerFixture';
-import { describeEachEngine, useTestServer } from '../testing/testServer';
 
 describeEachEngine('explorer export', (engine) => {
   const server = useTestServer(engine);
