@@ -1,5 +1,6 @@
 import type { TenantSettings } from '../../common/contracts/tenantAdmin';
 import { toIndiaIso } from '../../common/indiaTime';
+import { SETTINGS_BOUNDS } from '../../common/tenantSettings';
 import type { Db } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { badRequest, TENANT_ADMIN_TEXTS } from '../errors';
@@ -18,13 +19,7 @@ export const DEFAULT_SETTINGS = {
   newLeadWarningThreshold: 10,
 } as const;
 
-/** What the settings form offers; the server refuses anything else. */
-export const SETTINGS_BOUNDS = {
-  retryTimingDays: { min: 1, max: 30 },
-  retryAttempts: { min: 1, max: 20 },
-  // No bound on the page; this one keeps the value a plain integer on both engines.
-  newLeadWarningThreshold: { min: 0, max: 1_000_000 },
-} as const;
+export { SETTINGS_BOUNDS };
 
 export interface TenantSettingsValues {
   retryTimingDays: number;
