@@ -6,6 +6,7 @@ import { createBackendClient } from '../backend/backendClient';
 import { createPageClient } from '../lib/pageClient';
 import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
 import { createTelecallerClient } from '../telecaller/telecallerClient';
+import { createExportCentreClient, EXPORT_FETCH_FAILED } from '../tenant-admin/exportCentreClient';
 import { jsonReply, stubCrmFetch, textReply, untilAborted } from './crmFetch';
 
 const TOKEN = 'page-token';
@@ -23,6 +24,8 @@ interface HelperRow {
   okWithErrorFails: boolean;
   /** Without one the request waits for as long as the reply takes. */
   timeLimit?: { ms: number; text: string };
+  /** A reply the helper takes as a success; `{ ok: true }` when absent. */
+  okReply?: unknown;
 }
 
 const DEFAULT_RULE = {
@@ -30,6 +33,16 @@ const DEFAULT_RULE = {
   status503: 'Server/API error (503).',
   okWithErrorFails: false,
 };
+
+/** What the platform's JSON reader says of a body, for helpers that pass its words on. */
+function jsonReaderText(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${body} is JSON`);
+}
 
 const TELECALLER_LIMIT = { ms: 30_000, text: 'The server did not answer within 30 seconds. Please try again.' };
 
@@ -93,6 +106,16 @@ const HELPERS: HelperRow[] = [
     okWithErrorFails: false,
     timeLimit: { ms: 15_000, text: EXPLORER_TIMEOUT_MESSAGE },
   },
+  {
+    name: 'the export centre',
+    send: (signal) => createExportCentreClient(TOKEN).call('tenantAdmin.exportTable', { table: 'LEADS' }, { signal }),
+    body: '{"action":"tenantAdmin.exportTable","table":"LEADS","sessionToken":"page-token"}',
+    invalidResponse: jsonReaderText('<html>Bad Gateway</html>'),
+    status503: EXPORT_FETCH_FAILED,
+    // A reply counts only with its list of rows, so one with `error` and no rows is a refusal.
+    okWithErrorFails: true,
+    okReply: { table: 'LEADS', rows: [] },
+  },
 ];
 
 afterEach(() => {
@@ -116,7 +139,7 @@ function watch(promise: Promise<unknown>) {
 
 describe.each(HELPERS)('$name', (row) => {
   it('posts its body to /api/crm with the one plain-text header', async () => {
-    const server = stubCrmFetch(() => jsonReply(200, { ok: true }));
+    const server = stubCrmFetch(() => jsonReply(200, row.okReply ?? { ok: true }));
     await row.send();
     const [request] = server.requests;
     expect(request.url).toBe('/api/crm');
