@@ -1,7 +1,7 @@
 // The backend page's one client (`postBackendAction`). Unlike the default rule, a 2xx reply that carries
 // an `error` is a failure too.
 import { type ActionClient, createActionClient } from '../lib/actionClient';
-import { strictReplyRule } from '../lib/replyRules';
+import { strictReplyRule } from '../lib/strictReplyRule';
 
 export const INVALID_SERVER_RESPONSE = 'Invalid server response';
 

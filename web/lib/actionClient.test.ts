@@ -23,22 +23,6 @@ it('sends nothing for a signal that is already aborted, and fails with its reaso
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
-it('a time limit without a text of its own names the limit', async () => {
-  vi.useFakeTimers();
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
-    ),
-  );
-  const settled = expect(createActionClient({ timeoutMs: 1500 }).call('system.ping', {})).rejects.toThrow(
-    'Request timed out after 1500 ms.',
-  );
-  await vi.advanceTimersByTimeAsync(1500);
-  await settled;
-});
-
 it.each([
   [new Error('Session expired'), 'Session expired'],
   [new Error(''), 'Fallback.'],

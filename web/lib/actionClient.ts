@@ -5,16 +5,27 @@ import { defaultReplyRule, type ReplyRule } from './replyRules';
 
 export const CRM_ENDPOINT = '/api/crm';
 
-export interface ClientConfig {
+interface ClientRules {
   /** Sent after the action's fields, replacing any token among them; without it the body goes out as built. */
   sessionToken?: string;
   /** How a reply becomes a result or a failure; the default rule when absent. */
   readReply?: ReplyRule;
-  /** Gives up after this long; no limit when absent. */
-  timeoutMs?: number;
-  /** The failure of a request that ran past `timeoutMs`. */
-  timeoutError?: (cause: unknown) => Error;
 }
+
+/** A time limit always comes with the page's own failure for it. */
+type TimeLimit =
+  | { timeoutMs?: undefined; timeoutError?: undefined }
+  | {
+      /** Gives up after this long. */
+      timeoutMs: number;
+      /** The failure of a request that ran past `timeoutMs`. */
+      timeoutError: (cause: unknown) => Error;
+    };
+
+export type ClientConfig = ClientRules & TimeLimit;
+
+/** A page's own rules, to which a frame adds the page's token. */
+export type PageClientRules = Omit<ClientRules, 'sessionToken'> & TimeLimit;
 
 export interface CallOptions {
   signal?: AbortSignal;
@@ -22,10 +33,6 @@ export interface CallOptions {
 
 export interface ActionClient {
   call<N extends ActionName>(action: N, input: ActionInput<N>, options?: CallOptions): Promise<ActionReply<N>>;
-}
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 }
 
 /** `action` first, then the fields, then the page's token when the client has one. */
@@ -45,16 +52,9 @@ export function createActionClient(config: ClientConfig = {}): ActionClient {
     options: CallOptions = {},
   ): Promise<ActionReply<N>> {
     const { signal } = options;
-    if (signal?.aborted) throw abortReason(signal);
+    if (signal?.aborted) throw signal.reason;
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     const forwardAbort = () => controller.abort(signal?.reason);
     signal?.addEventListener('abort', forwardAbort, { once: true });
     try {
@@ -66,10 +66,9 @@ export function createActionClient(config: ClientConfig = {}): ActionClient {
       });
       return (await readReply(response, action)) as ActionReply<N>;
     } catch (error) {
-      if (signal?.aborted) throw abortReason(signal);
-      if (timedOut) {
-        throw config.timeoutError?.(error) ?? new Error(`Request timed out after ${timeoutMs} ms.`, { cause: error });
-      }
+      if (signal?.aborted) throw signal.reason;
+      // Aborted, but not by the caller: the time limit ran out.
+      if (controller.signal.aborted) throw config.timeoutError?.(error);
       throw error;
     } finally {
       clearTimeout(timer);

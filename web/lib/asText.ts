@@ -3,7 +3,10 @@ export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** A reply read field by field: one that is not an object reads as an object without fields. */
+/**
+ * A reply read field by field: a missing reply reads as one without fields, and a field read from a reply
+ * that is no object (a text, a number, a list) is missing too.
+ */
 export function replyFields<T extends object>(reply: T | null | undefined): Partial<T> {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : {};
+  return reply ?? {};
 }

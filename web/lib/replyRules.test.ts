@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultReplyRule, strictReplyRule } from './replyRules';
+import { defaultReplyRule } from './replyRules';
+import { strictReplyRule } from './strictReplyRule';
 
 const reply = (status: number, body: string) => new Response(body, { status });
 

@@ -40,24 +40,3 @@ export const defaultReplyRule: ReplyRule = async (response) => {
   if (!response.ok) throw new Error(errorField(reply) || statusFailureText(response.status));
   return reply;
 };
-
-export interface StrictRuleTexts {
-  /** The failure of a body that is not one JSON object. */
-  invalidResponse: string;
-  /** The failure of a non-2xx reply that names no `error`. */
-  statusFailure: (status: number) => string;
-}
-
-/**
- * For pages whose refusals may come as a 2xx reply: a body that is not one JSON object fails, and so does
- * a non-2xx status or a reply with a non-empty `error`, with that `error` or the page's status text.
- */
-export function strictReplyRule(texts: StrictRuleTexts): ReplyRule {
-  return async (response) => {
-    const reply = await parsedBody(response);
-    if (!isRecord(reply) || Array.isArray(reply)) throw new Error(texts.invalidResponse);
-    const error = errorField(reply);
-    if (!response.ok || error) throw new Error(error || texts.statusFailure(response.status));
-    return reply;
-  };
-}

@@ -1,7 +1,7 @@
 // The frame of the role pages with sections: the page's client, the current section and its entry, the
 // header with its navigation and Dashboard refresh, the main area, the profile dialog and the overlays.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type ActionClient, type ClientConfig, createActionClient } from '../lib/actionClient';
+import { type ActionClient, createActionClient, type PageClientRules } from '../lib/actionClient';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from './CRMPageHeader';
 import { ProfileDialog } from './ProfileDialog';
@@ -14,7 +14,7 @@ export interface SectionedPageOptions<S extends string> {
   sessionToken: string;
   initialSection: S;
   /** The page's own request rules (reply rule, time limit, texts), kept as a module constant. */
-  clientConfig?: Omit<ClientConfig, 'sessionToken'>;
+  clientConfig?: PageClientRules;
   /** Runs once a newly current section has been drawn, when the page first shows and when the token changes. */
   onSectionEntry?: (section: S, client: ActionClient) => void;
 }
