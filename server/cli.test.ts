@@ -202,7 +202,8 @@ describe('serveUntilStopped', () => {
     'stops on %s with one line, the port and the database closed',
     async (signal) => {
       const database = openDatabase({ engine: 'sqlite', file: await preparedDatabase(inFolder(`serve-${signal}`)) });
-      const closeDatabase = vi.spyOn(database, 'close');
+      // Used before the stop, as at a real start: Kysely's destroy skips a driver no query has started.
+      await database.db.selectFrom('tenants').selectAll().execute();
       const signals = new EventEmitter();
       const lines: string[] = [];
       const exit = vi.fn();
@@ -225,7 +226,7 @@ describe('serveUntilStopped', () => {
       await vi.waitFor(() => expect(exit).toHaveBeenCalledWith(0));
       expect(lines.slice(1)).toEqual([`VYN CRM stopped (${signal}); the database is closed.`]);
       await expect(fetch(`${url}/api/crm`, { method: 'POST', body: '{}' })).rejects.toThrow();
-      expect(closeDatabase).toHaveBeenCalledOnce();
+      await expect(database.db.selectFrom('tenants').selectAll().execute()).rejects.toThrow(/destroyed/);
     },
   );
 });
