@@ -1,4 +1,4 @@
-import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
+import { CategoryOptions, ProductOptions } from '../shared/CategoryProductOptions';
 import type { LeadDetailFields } from './caseForms';
 
 const TEXT_FIELDS: { key: keyof LeadDetailFields; label: string }[] = [
@@ -7,11 +7,6 @@ const TEXT_FIELDS: { key: keyof LeadDetailFields; label: string }[] = [
   { key: 'existingEmis', label: 'Existing EMIs' },
   { key: 'incomeTurnover', label: 'Income / Turnover' },
 ];
-
-/** The listed choices, plus a stored value that is not among them, so it shows as stored. */
-function choices(listed: readonly string[], current: string): readonly string[] {
-  return current && !listed.includes(current) ? [...listed, current] : listed;
-}
 
 export function LeadEditForm({
   values,
@@ -50,23 +45,13 @@ export function LeadEditForm({
         <label className="bd-field">
           <span>Category</span>
           <select value={values.category} onChange={(e) => onChange('category', e.target.value)}>
-            <option value="">Select category</option>
-            {choices(INTERESTED_CATEGORIES, values.category).map((category) => (
-              <option key={category} value={category}>
-                {category}
-              </option>
-            ))}
+            <CategoryOptions placeholder="Select category" stored={values.category} />
           </select>
         </label>
         <label className="bd-field">
           <span>Product</span>
           <select value={values.product} onChange={(e) => onChange('product', e.target.value)}>
-            <option value="">Select product</option>
-            {choices(productsForCategory(values.category), values.product).map((product) => (
-              <option key={product} value={product}>
-                {product}
-              </option>
-            ))}
+            <ProductOptions category={values.category} placeholder="Select product" stored={values.product} />
           </select>
         </label>
         {TEXT_FIELDS.map(({ key, label }) => (

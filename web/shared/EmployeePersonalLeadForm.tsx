@@ -1,8 +1,8 @@
 // An employee's own lead: checked here, handed to the caller, which sends it and reports back.
 import { type FormEvent, type ReactNode, useId, useRef, useState } from 'react';
-import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
 import { type InterestedDetails, LEAD_FIELD_LIMITS } from '../../common/leadFields';
+import { CategoryOptions, ProductOptions } from './CategoryProductOptions';
 import {
   ADD_LEAD_FAILED_TEXT,
   EMPTY_ENTRY,
@@ -159,12 +159,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
                 value={details.category}
                 onChange={(e) => setEntry((current) => withCategory(current, e.target.value))}
               >
-                <option value="">Select category</option>
-                {INTERESTED_CATEGORIES.map((category) => (
-                  <option key={category} value={category}>
-                    {category}
-                  </option>
-                ))}
+                <CategoryOptions placeholder="Select category" />
               </select>
             </Field>
             <Field id={`${id}-product`} label="Product" required>
@@ -175,12 +170,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
                 value={details.product}
                 onChange={(e) => setDetail('product', e.target.value)}
               >
-                <option value="">Select product</option>
-                {productsForCategory(details.category).map((product) => (
-                  <option key={product} value={product}>
-                    {product}
-                  </option>
-                ))}
+                <ProductOptions category={details.category} placeholder="Select product" />
               </select>
             </Field>
             {AMOUNT_FIELDS.map(({ key, label, required }) => (

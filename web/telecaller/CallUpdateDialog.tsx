@@ -1,10 +1,10 @@
 // "Update Call Result": one result and, as it needs, the interested details, a callback date or a reason,
 // plus an optional referral. The fields outlive the dialog until a successful submit.
 import { type FormEvent, type PointerEvent, type ReactNode, useId } from 'react';
-import { INTERESTED_CATEGORIES, productsForCategory } from '../../common/categoryProducts';
 import { localDate } from '../../common/indiaTime';
 import { LEAD_FIELD_LIMITS } from '../../common/leadFields';
 import { CALL_RESULTS } from '../../common/roles';
+import { CategoryOptions, ProductOptions } from '../shared/CategoryProductOptions';
 import type { TelecallerModel } from './telecallerModel';
 import type { CallUpdateFields, TelecallerState } from './telecallerState';
 
@@ -78,12 +78,7 @@ export function CallUpdateDialog({ state, model }: { state: TelecallerState; mod
                     value={form.category}
                     onChange={(e) => model.setCategory(e.target.value)}
                   >
-                    <option value="">Select Category</option>
-                    {INTERESTED_CATEGORIES.map((category) => (
-                      <option key={category} value={category}>
-                        {category}
-                      </option>
-                    ))}
+                    <CategoryOptions placeholder="Select Category" />
                   </select>
                 </Field>
                 <Field id={`${id}-product`} label="Product / Loan Type">
@@ -93,12 +88,7 @@ export function CallUpdateDialog({ state, model }: { state: TelecallerState; mod
                     disabled={!form.category}
                     onChange={(e) => set({ product: e.target.value })}
                   >
-                    <option value="">Select Product</option>
-                    {productsForCategory(form.category).map((product) => (
-                      <option key={product} value={product}>
-                        {product}
-                      </option>
-                    ))}
+                    <ProductOptions category={form.category} placeholder="Select Product" />
                   </select>
                 </Field>
                 {AMOUNT_FIELDS.map(({ key, label }) => (
