@@ -1,0 +1,195 @@
+// The export centre: one tenant table read whole from the server, narrowed in memory (the Leads section's
+// leads, a search, one field, a date range), written with the chosen columns as a one-sheet workbook.
+// The page renders it only while its Export Centre flag is set, so every opening starts afresh:
+//   <TableExportCenter sessionToken={sessionToken} initialTable={fromEmployees ? 'USERS' : 'LEADS'}
+//     workspaceRole={workspaceRole} visibleLeadIds={leadIdsTheLeadsSectionShows} onClose={closeExportCentre} />
+// It sends its own request with its own reply rule, so it takes the token rather than the page's client.
+import { useMemo, useState } from 'react';
+import { CATALOGUE_TABLE_ORDER, type CatalogueRow, type CatalogueTable } from '../../common/catalogue';
+import { failureText } from '../lib/actionClient';
+import { useServerData } from '../lib/useServerData';
+import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
+import { ColumnChooser, ExportDialog, toggledColumns } from './ExportDialog';
+import { createExportCentreClient } from './exportCentreClient';
+import { catalogueColumns, defaultExportColumns, exportDateColumn, inCatalogueOrder } from './exportColumns';
+import { exportCentreRows, exportFileName, type RecordsScope } from './exportFilters';
+
+export const EXPORT_LOAD_FAILED = 'Export data could not load';
+export const EXPORT_DOWNLOAD_FAILED = 'Excel download failed';
+
+export interface TableExportCenterProps {
+  sessionToken: string;
+  /** `USERS` when the Employees section opens it, `LEADS` otherwise. */
+  initialTable: CatalogueTable;
+  /** "Tenant Admin", or "MD" in MD mode. */
+  workspaceRole: string;
+  /** The `leadId`s of the leads the Leads section shows now, after all its filters. */
+  visibleLeadIds: readonly string[];
+  onClose: () => void;
+}
+
+const NO_ROWS: CatalogueRow[] = [];
+
+function scopeOf(table: CatalogueTable): RecordsScope {
+  return table === 'LEADS' ? 'filtered' : 'all';
+}
+
+export function TableExportCenter({
+  sessionToken,
+  initialTable,
+  workspaceRole,
+  visibleLeadIds,
+  onClose,
+}: TableExportCenterProps) {
+  const client = useMemo(() => createExportCentreClient(sessionToken), [sessionToken]);
+  const [table, setTable] = useState(initialTable);
+  const [scope, setScope] = useState<RecordsScope>(() => scopeOf(initialTable));
+  const [chosen, setChosen] = useState(() => defaultExportColumns(initialTable));
+  const [find, setFind] = useState('');
+  const [field, setField] = useState('');
+  const [value, setValue] = useState('');
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState('');
+
+  const loaded = useServerData({
+    load: (signal) => client.call('tenantAdmin.exportTable', { table }, { signal }),
+    fallback: EXPORT_LOAD_FAILED,
+    loadOn: [client, table],
+    keepOnFailure: false,
+    // Only the reply for the table on display may land.
+    superseded: 'abort',
+    onStart: () => setSaveError(''),
+  });
+  const rows = loaded.data?.rows ?? NO_ROWS;
+  const matching = useMemo(
+    () => exportCentreRows(rows, { table, scope, visibleLeadIds, search: find, field, value, from, to }),
+    [rows, table, scope, visibleLeadIds, find, field, value, from, to],
+  );
+  const columns = catalogueColumns(table);
+  const written = inCatalogueOrder(table, chosen);
+  const dateColumn = exportDateColumn(table);
+
+  const chooseTable = (next: CatalogueTable) => {
+    setTable(next);
+    // The rows on hand are another table's: none are shown until the new table's reply.
+    loaded.setData(undefined);
+    setScope(scopeOf(next));
+    setChosen(defaultExportColumns(next));
+    setFind('');
+    setField('');
+    setValue('');
+    setFrom('');
+    setTo('');
+  };
+
+  const download = async () => {
+    setSaving(true);
+    setSaveError('');
+    try {
+      await writeXlsxWorkbook([{ name: table, rows: matching, columns: written }], exportFileName(table, Date.now()));
+      onClose();
+    } catch (failure) {
+      setSaveError(failureText(failure, EXPORT_DOWNLOAD_FAILED));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <ExportDialog
+      label={`${workspaceRole} Export Center`}
+      title={`${workspaceRole} — Export Center`}
+      subtitle="Filtered Excel .xlsx · current CRM database fields · tenant-authorised only"
+      closeLabel="Close"
+      busy={saving}
+      error={saveError || loaded.error}
+      note="Contains authorised customer / employee data. Keep downloaded files private."
+      downloadDisabled={loaded.loading || written.length === 0 || matching.length === 0}
+      onDownload={() => void download()}
+      onClose={onClose}
+    >
+      <div className="tenant-export-filters">
+        <label>
+          Database table
+          <select value={table} onChange={(event) => chooseTable(event.target.value as CatalogueTable)}>
+            {CATALOGUE_TABLE_ORDER.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Records
+          <select value={scope} onChange={(event) => setScope(event.target.value as RecordsScope)}>
+            {table === 'LEADS' ? <option value="filtered">Current filtered leads</option> : null}
+            <option value="all">All authorised records</option>
+          </select>
+        </label>
+        <label>
+          Export format
+          <input readOnly value="Excel Workbook (.xlsx)" />
+        </label>
+        <label>
+          Find records
+          <input
+            type="search"
+            placeholder="Search name, ID or value"
+            value={find}
+            onChange={(event) => setFind(event.target.value)}
+          />
+        </label>
+        <label>
+          Filter field
+          <select value={field} onChange={(event) => setField(event.target.value)}>
+            <option value="">Any</option>
+            {columns.map((column) => (
+              <option key={column} value={column}>
+                {column}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Filter value
+          <input
+            placeholder="Field contains…"
+            value={value}
+            disabled={!field}
+            onChange={(event) => setValue(event.target.value)}
+          />
+        </label>
+        {dateColumn ? (
+          <>
+            <label>
+              From
+              <input type="date" value={from} onChange={(event) => setFrom(event.target.value)} />
+            </label>
+            <label>
+              To
+              <input type="date" value={to} min={from || undefined} onChange={(event) => setTo(event.target.value)} />
+            </label>
+          </>
+        ) : null}
+      </div>
+      <p className="tenant-export-count" role="status">
+        {loaded.loading
+          ? 'Loading authorised records…'
+          : `${matching.length} matching records / ${rows.length} authorised records`}
+      </p>
+      <ColumnChooser
+        key={table}
+        heading="Choose database columns"
+        countText={(count, offered) => `${count} of ${offered} selected`}
+        searchPlaceholder="Search columns…"
+        columns={columns}
+        chosen={chosen}
+        onToggle={(column, ticked) => setChosen((current) => toggledColumns(current, column, ticked))}
+        onSelectAll={() => setChosen([...columns])}
+        onClear={() => setChosen([])}
+      />
+    </ExportDialog>
+  );
+}
