@@ -1,7 +1,7 @@
 // The frame both export dialogs share: a modal over a dimmed backdrop with its header, error line, privacy
 // note and footer, closed by ×, Cancel, Escape or a press on the backdrop, never while a workbook is
 // being written; and the column chooser with its own column search.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { usePageOverlay } from '../shared/SectionedPage';
 import '../styles/tenant-exports.css';
 
@@ -158,4 +158,15 @@ export function ColumnChooser({
 export function toggledColumns(chosen: readonly string[], column: string, ticked: boolean): string[] {
   const rest = chosen.filter((item) => item !== column);
   return ticked ? [...rest, column] : rest;
+}
+
+/** A caption and its control; a caption that wraps a choice would take in the choice's text as its name. */
+export function Field({ label, children }: { label: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className="tenant-export-field">
+      <label htmlFor={id}>{label}</label>
+      {children(id)}
+    </div>
+  );
 }

@@ -5,7 +5,7 @@
 import { useMemo, useState } from 'react';
 import { failureText } from '../lib/actionClient';
 import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
-import { ColumnChooser, ExportDialog, toggledColumns } from './ExportDialog';
+import { ColumnChooser, ExportDialog, Field, toggledColumns } from './ExportDialog';
 import { type ExportRow, passesTextFilters } from './exportFilters';
 
 export interface ExportSheet {
@@ -90,51 +90,57 @@ export function SheetExportDialog({ title, sheets, fileName, onClose }: SheetExp
       onClose={onClose}
     >
       <div className="tenant-export-filters">
-        <label>
-          Dataset
-          <select value={sheetIndex} onChange={(event) => chooseSheet(Number(event.target.value))}>
-            {sheets.map((item, index) => (
-              <option key={item.name} value={index}>
-                {item.name}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Search records
-          <input
-            type="search"
-            placeholder="Search any field"
-            value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setIgnoreFilters(false);
-            }}
-          />
-        </label>
-        <label>
-          Filter field
-          <select value={field} onChange={(event) => setField(event.target.value)}>
-            <option value="">Any field</option>
-            {columns.map((column) => (
-              <option key={column} value={column}>
-                {column}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Filter value
-          <input
-            placeholder="Enter value"
-            value={value}
-            disabled={!field}
-            onChange={(event) => {
-              setValue(event.target.value);
-              setIgnoreFilters(false);
-            }}
-          />
-        </label>
+        <Field label="Dataset">
+          {(id) => (
+            <select id={id} value={sheetIndex} onChange={(event) => chooseSheet(Number(event.target.value))}>
+              {sheets.map((item, index) => (
+                <option key={item.name} value={index}>
+                  {item.name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Search records">
+          {(id) => (
+            <input
+              id={id}
+              type="search"
+              placeholder="Search any field"
+              value={search}
+              onChange={(event) => {
+                setSearch(event.target.value);
+                setIgnoreFilters(false);
+              }}
+            />
+          )}
+        </Field>
+        <Field label="Filter field">
+          {(id) => (
+            <select id={id} value={field} onChange={(event) => setField(event.target.value)}>
+              <option value="">Any field</option>
+              {columns.map((column) => (
+                <option key={column} value={column}>
+                  {column}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Filter value">
+          {(id) => (
+            <input
+              id={id}
+              placeholder="Enter value"
+              value={value}
+              disabled={!field}
+              onChange={(event) => {
+                setValue(event.target.value);
+                setIgnoreFilters(false);
+              }}
+            />
+          )}
+        </Field>
       </div>
       <label className="tenant-export-ignore">
         <input type="checkbox" checked={ignoreFilters} onChange={(event) => setIgnoreFilters(event.target.checked)} />

@@ -9,7 +9,7 @@ import { CATALOGUE_TABLE_ORDER, type CatalogueRow, type CatalogueTable } from '.
 import { failureText } from '../lib/actionClient';
 import { useServerData } from '../lib/useServerData';
 import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
-import { ColumnChooser, ExportDialog, toggledColumns } from './ExportDialog';
+import { ColumnChooser, ExportDialog, Field, toggledColumns } from './ExportDialog';
 import { createExportCentreClient } from './exportCentreClient';
 import { catalogueColumns, defaultExportColumns, exportDateColumn, inCatalogueOrder } from './exportColumns';
 import { exportCentreRows, exportFileName, type RecordsScope } from './exportFilters';
@@ -111,66 +111,76 @@ export function TableExportCenter({
       onClose={onClose}
     >
       <div className="tenant-export-filters">
-        <label>
-          Database table
-          <select value={table} onChange={(event) => chooseTable(event.target.value as CatalogueTable)}>
-            {CATALOGUE_TABLE_ORDER.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Records
-          <select value={scope} onChange={(event) => setScope(event.target.value as RecordsScope)}>
-            {table === 'LEADS' ? <option value="filtered">Current filtered leads</option> : null}
-            <option value="all">All authorised records</option>
-          </select>
-        </label>
-        <label>
-          Export format
-          <input readOnly value="Excel Workbook (.xlsx)" />
-        </label>
-        <label>
-          Find records
-          <input
-            type="search"
-            placeholder="Search name, ID or value"
-            value={find}
-            onChange={(event) => setFind(event.target.value)}
-          />
-        </label>
-        <label>
-          Filter field
-          <select value={field} onChange={(event) => setField(event.target.value)}>
-            <option value="">Any</option>
-            {columns.map((column) => (
-              <option key={column} value={column}>
-                {column}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Filter value
-          <input
-            placeholder="Field contains…"
-            value={value}
-            disabled={!field}
-            onChange={(event) => setValue(event.target.value)}
-          />
-        </label>
+        <Field label="Database table">
+          {(id) => (
+            <select id={id} value={table} onChange={(event) => chooseTable(event.target.value as CatalogueTable)}>
+              {CATALOGUE_TABLE_ORDER.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Records">
+          {(id) => (
+            <select id={id} value={scope} onChange={(event) => setScope(event.target.value as RecordsScope)}>
+              {table === 'LEADS' ? <option value="filtered">Current filtered leads</option> : null}
+              <option value="all">All authorised records</option>
+            </select>
+          )}
+        </Field>
+        <Field label="Export format">{(id) => <input id={id} readOnly value="Excel Workbook (.xlsx)" />}</Field>
+        <Field label="Find records">
+          {(id) => (
+            <input
+              id={id}
+              type="search"
+              placeholder="Search name, ID or value"
+              value={find}
+              onChange={(event) => setFind(event.target.value)}
+            />
+          )}
+        </Field>
+        <Field label="Filter field">
+          {(id) => (
+            <select id={id} value={field} onChange={(event) => setField(event.target.value)}>
+              <option value="">Any</option>
+              {columns.map((column) => (
+                <option key={column} value={column}>
+                  {column}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="Filter value">
+          {(id) => (
+            <input
+              id={id}
+              placeholder="Field contains…"
+              value={value}
+              disabled={!field}
+              onChange={(event) => setValue(event.target.value)}
+            />
+          )}
+        </Field>
         {dateColumn ? (
           <>
-            <label>
-              From
-              <input type="date" value={from} onChange={(event) => setFrom(event.target.value)} />
-            </label>
-            <label>
-              To
-              <input type="date" value={to} min={from || undefined} onChange={(event) => setTo(event.target.value)} />
-            </label>
+            <Field label="From">
+              {(id) => <input id={id} type="date" value={from} onChange={(event) => setFrom(event.target.value)} />}
+            </Field>
+            <Field label="To">
+              {(id) => (
+                <input
+                  id={id}
+                  type="date"
+                  value={to}
+                  min={from || undefined}
+                  onChange={(event) => setTo(event.target.value)}
+                />
+              )}
+            </Field>
           </>
         ) : null}
       </div>

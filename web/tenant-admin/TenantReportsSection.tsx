@@ -8,6 +8,7 @@
 import type { TenantReport } from '../../common/contracts/tenantAdmin';
 import { localDate } from '../../common/indiaTime';
 import { asText } from '../lib/asText';
+import { Field } from './ExportDialog';
 import { SheetExportDialog } from './SheetExportDialog';
 import {
   countEntries,
@@ -160,36 +161,41 @@ export function TenantReportsSection({
         ))}
       </div>
       <div className="tenant-reports-filters">
-        <label>
-          Employee
-          <select value={employee} onChange={(event) => onEmployeeChange(event.target.value)}>
-            <option value="">All employees</option>
-            {team.map((row) => (
-              <option key={row.userId} value={row.userId}>
-                {row.employeeName || row.userId}
-              </option>
-            ))}
-            {choiceMissing ? <option value={employee}>{employee}</option> : null}
-          </select>
-        </label>
-        <label>
-          From
-          <input
-            type="date"
-            value={range.from}
-            max={range.to || undefined}
-            onChange={(event) => onRangeChange({ ...range, from: event.target.value })}
-          />
-        </label>
-        <label>
-          To
-          <input
-            type="date"
-            value={range.to}
-            min={range.from || undefined}
-            onChange={(event) => onRangeChange({ ...range, to: event.target.value })}
-          />
-        </label>
+        <Field label="Employee">
+          {(id) => (
+            <select id={id} value={employee} onChange={(event) => onEmployeeChange(event.target.value)}>
+              <option value="">All employees</option>
+              {team.map((row) => (
+                <option key={row.userId} value={row.userId}>
+                  {row.employeeName || row.userId}
+                </option>
+              ))}
+              {choiceMissing ? <option value={employee}>{employee}</option> : null}
+            </select>
+          )}
+        </Field>
+        <Field label="From">
+          {(id) => (
+            <input
+              id={id}
+              type="date"
+              value={range.from}
+              max={range.to || undefined}
+              onChange={(event) => onRangeChange({ ...range, from: event.target.value })}
+            />
+          )}
+        </Field>
+        <Field label="To">
+          {(id) => (
+            <input
+              id={id}
+              type="date"
+              value={range.to}
+              min={range.from || undefined}
+              onChange={(event) => onRangeChange({ ...range, to: event.target.value })}
+            />
+          )}
+        </Field>
         <button type="button" className="tenant-reports-apply" disabled={loading} onClick={onApply}>
           APPLY / REFRESH
         </button>
