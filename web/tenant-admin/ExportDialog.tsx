@@ -3,6 +3,7 @@
 // being written; and the column chooser with its own column search.
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { usePageOverlay } from '../shared/SectionedPage';
+import type { TextFilters } from './exportFilters';
 import '../styles/tenant-exports.css';
 
 export const DOWNLOAD_LABEL = 'Download Excel (.xlsx)';
@@ -168,5 +169,110 @@ export function Field({ label, children }: { label: string; children: (id: strin
       <label htmlFor={id}>{label}</label>
       {children(id)}
     </div>
+  );
+}
+
+interface TextFilterFieldsProps {
+  searchLabel: string;
+  searchPlaceholder: string;
+  /** The field choice that filters no field. */
+  anyFieldLabel: string;
+  valuePlaceholder: string;
+  columns: readonly string[];
+  filters: TextFilters;
+  /** `typed` is set for a change of the search or the value, not for a choice of field. */
+  onChange: (filters: TextFilters, typed: boolean) => void;
+}
+
+/** The search over every value, the field choice and the value it must contain. */
+export function TextFilterFields({
+  searchLabel,
+  searchPlaceholder,
+  anyFieldLabel,
+  valuePlaceholder,
+  columns,
+  filters,
+  onChange,
+}: TextFilterFieldsProps) {
+  return (
+    <>
+      <Field label={searchLabel}>
+        {(id) => (
+          <input
+            id={id}
+            type="search"
+            placeholder={searchPlaceholder}
+            value={filters.search}
+            onChange={(event) => onChange({ ...filters, search: event.target.value }, true)}
+          />
+        )}
+      </Field>
+      <Field label="Filter field">
+        {(id) => (
+          <select
+            id={id}
+            value={filters.field}
+            onChange={(event) => onChange({ ...filters, field: event.target.value }, false)}
+          >
+            <option value="">{anyFieldLabel}</option>
+            {columns.map((column) => (
+              <option key={column} value={column}>
+                {column}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
+      <Field label="Filter value">
+        {(id) => (
+          <input
+            id={id}
+            placeholder={valuePlaceholder}
+            value={filters.value}
+            disabled={!filters.field}
+            onChange={(event) => onChange({ ...filters, value: event.target.value }, true)}
+          />
+        )}
+      </Field>
+    </>
+  );
+}
+
+export const NO_TEXT_FILTERS: TextFilters = { search: '', field: '', value: '' };
+
+interface DateRangeFieldsProps {
+  from: string;
+  to: string;
+  onChange: (from: string, to: string) => void;
+  /** The latest From is To, as well as the earliest To being From. */
+  capFrom?: boolean;
+}
+
+export function DateRangeFields({ from, to, onChange, capFrom = false }: DateRangeFieldsProps) {
+  return (
+    <>
+      <Field label="From">
+        {(id) => (
+          <input
+            id={id}
+            type="date"
+            value={from}
+            max={(capFrom && to) || undefined}
+            onChange={(event) => onChange(event.target.value, to)}
+          />
+        )}
+      </Field>
+      <Field label="To">
+        {(id) => (
+          <input
+            id={id}
+            type="date"
+            value={to}
+            min={from || undefined}
+            onChange={(event) => onChange(from, event.target.value)}
+          />
+        )}
+      </Field>
+    </>
   );
 }

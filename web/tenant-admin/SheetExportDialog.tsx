@@ -5,7 +5,7 @@
 import { useMemo, useState } from 'react';
 import { failureText } from '../lib/actionClient';
 import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
-import { ColumnChooser, ExportDialog, Field, toggledColumns } from './ExportDialog';
+import { ColumnChooser, ExportDialog, Field, NO_TEXT_FILTERS, TextFilterFields, toggledColumns } from './ExportDialog';
 import { type ExportRow, passesTextFilters } from './exportFilters';
 
 export interface ExportSheet {
@@ -36,9 +36,7 @@ function firstRowColumns(sheet: ExportSheet | undefined): string[] {
 export function SheetExportDialog({ title, sheets, fileName, onClose }: SheetExportDialogProps) {
   const [sheetIndex, setSheetIndex] = useState(0);
   const [chosen, setChosen] = useState(() => firstRowColumns(sheets[0]));
-  const [search, setSearch] = useState('');
-  const [field, setField] = useState('');
-  const [value, setValue] = useState('');
+  const [filters, setFilters] = useState(NO_TEXT_FILTERS);
   const [ignoreFilters, setIgnoreFilters] = useState(false);
   const [preparing, setPreparing] = useState(false);
   const [error, setError] = useState('');
@@ -47,17 +45,15 @@ export function SheetExportDialog({ title, sheets, fileName, onClose }: SheetExp
   const rows = sheet?.rows ?? [];
   const columns = useMemo(() => sheetColumns(rows), [rows]);
   const matching = useMemo(
-    () => (ignoreFilters ? rows : rows.filter((row) => passesTextFilters(row, { search, field, value }))),
-    [rows, ignoreFilters, search, field, value],
+    () => (ignoreFilters ? rows : rows.filter((row) => passesTextFilters(row, filters))),
+    [rows, ignoreFilters, filters],
   );
   const written = columns.filter((column) => chosen.includes(column));
 
   const chooseSheet = (index: number) => {
     setSheetIndex(index);
     setChosen(firstRowColumns(sheets[index]));
-    setSearch('');
-    setField('');
-    setValue('');
+    setFilters(NO_TEXT_FILTERS);
     setIgnoreFilters(false);
     setError('');
   };
@@ -101,46 +97,18 @@ export function SheetExportDialog({ title, sheets, fileName, onClose }: SheetExp
             </select>
           )}
         </Field>
-        <Field label="Search records">
-          {(id) => (
-            <input
-              id={id}
-              type="search"
-              placeholder="Search any field"
-              value={search}
-              onChange={(event) => {
-                setSearch(event.target.value);
-                setIgnoreFilters(false);
-              }}
-            />
-          )}
-        </Field>
-        <Field label="Filter field">
-          {(id) => (
-            <select id={id} value={field} onChange={(event) => setField(event.target.value)}>
-              <option value="">Any field</option>
-              {columns.map((column) => (
-                <option key={column} value={column}>
-                  {column}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Filter value">
-          {(id) => (
-            <input
-              id={id}
-              placeholder="Enter value"
-              value={value}
-              disabled={!field}
-              onChange={(event) => {
-                setValue(event.target.value);
-                setIgnoreFilters(false);
-              }}
-            />
-          )}
-        </Field>
+        <TextFilterFields
+          searchLabel="Search records"
+          searchPlaceholder="Search any field"
+          anyFieldLabel="Any field"
+          valuePlaceholder="Enter value"
+          columns={columns}
+          filters={filters}
+          onChange={(next, typed) => {
+            setFilters(next);
+            if (typed) setIgnoreFilters(false);
+          }}
+        />
       </div>
       <label className="tenant-export-ignore">
         <input type="checkbox" checked={ignoreFilters} onChange={(event) => setIgnoreFilters(event.target.checked)} />

@@ -9,7 +9,15 @@ import { CATALOGUE_TABLE_ORDER, type CatalogueRow, type CatalogueTable } from '.
 import { failureText } from '../lib/actionClient';
 import { useServerData } from '../lib/useServerData';
 import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
-import { ColumnChooser, ExportDialog, Field, toggledColumns } from './ExportDialog';
+import {
+  ColumnChooser,
+  DateRangeFields,
+  ExportDialog,
+  Field,
+  NO_TEXT_FILTERS,
+  TextFilterFields,
+  toggledColumns,
+} from './ExportDialog';
 import { createExportCentreClient } from './exportCentreClient';
 import { catalogueColumns, defaultExportColumns, exportDateColumn, inCatalogueOrder } from './exportColumns';
 import { exportCentreRows, exportFileName, type RecordsScope } from './exportFilters';
@@ -45,9 +53,7 @@ export function TableExportCenter({
   const [table, setTable] = useState(initialTable);
   const [scope, setScope] = useState<RecordsScope>(() => scopeOf(initialTable));
   const [chosen, setChosen] = useState(() => defaultExportColumns(initialTable));
-  const [find, setFind] = useState('');
-  const [field, setField] = useState('');
-  const [value, setValue] = useState('');
+  const [filters, setFilters] = useState(NO_TEXT_FILTERS);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [saving, setSaving] = useState(false);
@@ -64,8 +70,8 @@ export function TableExportCenter({
   });
   const rows = loaded.data?.rows ?? NO_ROWS;
   const matching = useMemo(
-    () => exportCentreRows(rows, { table, scope, visibleLeadIds, search: find, field, value, from, to }),
-    [rows, table, scope, visibleLeadIds, find, field, value, from, to],
+    () => exportCentreRows(rows, { ...filters, table, scope, visibleLeadIds, from, to }),
+    [rows, table, scope, visibleLeadIds, filters, from, to],
   );
   const columns = catalogueColumns(table);
   const written = inCatalogueOrder(table, chosen);
@@ -77,9 +83,7 @@ export function TableExportCenter({
     loaded.setData(undefined);
     setScope(scopeOf(next));
     setChosen(defaultExportColumns(next));
-    setFind('');
-    setField('');
-    setValue('');
+    setFilters(NO_TEXT_FILTERS);
     setFrom('');
     setTo('');
   };
@@ -131,57 +135,24 @@ export function TableExportCenter({
           )}
         </Field>
         <Field label="Export format">{(id) => <input id={id} readOnly value="Excel Workbook (.xlsx)" />}</Field>
-        <Field label="Find records">
-          {(id) => (
-            <input
-              id={id}
-              type="search"
-              placeholder="Search name, ID or value"
-              value={find}
-              onChange={(event) => setFind(event.target.value)}
-            />
-          )}
-        </Field>
-        <Field label="Filter field">
-          {(id) => (
-            <select id={id} value={field} onChange={(event) => setField(event.target.value)}>
-              <option value="">Any</option>
-              {columns.map((column) => (
-                <option key={column} value={column}>
-                  {column}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Filter value">
-          {(id) => (
-            <input
-              id={id}
-              placeholder="Field contains…"
-              value={value}
-              disabled={!field}
-              onChange={(event) => setValue(event.target.value)}
-            />
-          )}
-        </Field>
+        <TextFilterFields
+          searchLabel="Find records"
+          searchPlaceholder="Search name, ID or value"
+          anyFieldLabel="Any"
+          valuePlaceholder="Field contains…"
+          columns={columns}
+          filters={filters}
+          onChange={setFilters}
+        />
         {dateColumn ? (
-          <>
-            <Field label="From">
-              {(id) => <input id={id} type="date" value={from} onChange={(event) => setFrom(event.target.value)} />}
-            </Field>
-            <Field label="To">
-              {(id) => (
-                <input
-                  id={id}
-                  type="date"
-                  value={to}
-                  min={from || undefined}
-                  onChange={(event) => setTo(event.target.value)}
-                />
-              )}
-            </Field>
-          </>
+          <DateRangeFields
+            from={from}
+            to={to}
+            onChange={(nextFrom, nextTo) => {
+              setFrom(nextFrom);
+              setTo(nextTo);
+            }}
+          />
         ) : null}
       </div>
       <p className="tenant-export-count" role="status">

@@ -8,7 +8,7 @@
 import type { TenantReport } from '../../common/contracts/tenantAdmin';
 import { localDate } from '../../common/indiaTime';
 import { asText } from '../lib/asText';
-import { Field } from './ExportDialog';
+import { DateRangeFields, Field } from './ExportDialog';
 import { SheetExportDialog } from './SheetExportDialog';
 import {
   countEntries,
@@ -174,28 +174,7 @@ export function TenantReportsSection({
             </select>
           )}
         </Field>
-        <Field label="From">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              value={range.from}
-              max={range.to || undefined}
-              onChange={(event) => onRangeChange({ ...range, from: event.target.value })}
-            />
-          )}
-        </Field>
-        <Field label="To">
-          {(id) => (
-            <input
-              id={id}
-              type="date"
-              value={range.to}
-              min={range.from || undefined}
-              onChange={(event) => onRangeChange({ ...range, to: event.target.value })}
-            />
-          )}
-        </Field>
+        <DateRangeFields capFrom from={range.from} to={range.to} onChange={(from, to) => onRangeChange({ from, to })} />
         <button type="button" className="tenant-reports-apply" disabled={loading} onClick={onApply}>
           APPLY / REFRESH
         </button>
