@@ -1,20 +1,45 @@
+// The Tenant Admin's page, which the MD also runs in MD mode: its sections, what each loads on entry, and
+// the state the sections share (the leads list with its filters, the employees, the report, the settings).
+
+import { useRef, useState } from 'react';
+import type { CatalogueTable } from '../../common/catalogue';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { SectionedPage, useSectionedPage } from '../shared/SectionedPage';
+import { TableExportCenter } from './TableExportCenter';
+import { TenantDashboardOverview } from './TenantDashboardOverview';
+import { TenantEmployeesSection } from './TenantEmployeesSection';
+import { TenantLeadsSection } from './TenantLeadsSection';
+import { TenantReportsSection } from './TenantReportsSection';
+import { TenantSettingsSection } from './TenantSettingsSection';
+import {
+  afterHeaderNavigation,
+  type DashboardNavigate,
+  INITIAL_TENANT_VIEW,
+  navigateFromDashboard,
+  type TenantView,
+  visibleLeads,
+} from './tenantView';
+import { useTenantAdminData } from './useTenantAdminData';
 import '../styles/tenant-admin.css';
 
+// The MD page reads the one catalogue through this page.
+export { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+
 export const TENANT_SECTIONS = ['Dashboard', 'Leads', 'Employees', 'D1 Explorer', 'Settings'] as const;
-export type TenantSection = (typeof TENANT_SECTIONS)[number];
+/** `Reports` has no navigation entry: the dashboard's buttons lead there. */
+export type TenantSection = (typeof TENANT_SECTIONS)[number] | 'Reports';
 /** A navigation entry of MD mode, not a section: it hands the page back to the MD dashboard. */
 export const BACK_TO_MD = 'Back to MD';
 const MD_NAVIGATION = [...TENANT_SECTIONS, BACK_TO_MD];
+const DEFAULT_TITLE = 'Tenant Workspace';
 
 export interface TenantAdminPageProps extends RolePageProps {
   workspaceRole?: string;
   onReturnToExecutive?: () => void;
 }
 
-function isTenantSection(name: string): name is TenantSection {
+function isNavigationSection(name: string): name is (typeof TENANT_SECTIONS)[number] {
   return (TENANT_SECTIONS as readonly string[]).includes(name);
 }
 
@@ -23,13 +48,134 @@ export default function TenantAdminPage({
   onReturnToExecutive,
   ...account
 }: TenantAdminPageProps) {
-  const frame = useSectionedPage<TenantSection>({ sessionToken: account.sessionToken, initialSection: 'Dashboard' });
+  const frame = useSectionedPage<TenantSection>({
+    sessionToken: account.sessionToken,
+    initialSection: 'Dashboard',
+    onSectionEntry: (section) => enterSection(section),
+  });
+  const [view, setView] = useState<TenantView>(INITIAL_TENANT_VIEW);
+  const [exportCentre, setExportCentre] = useState<CatalogueTable | null>(null);
+  const data = useTenantAdminData(frame.client, view, setView);
+  const { dashboard, employees, leads, report, settings } = data;
+  const entries = useRef(0);
   const mdMode = workspaceRole === 'MD';
 
-  const navigate = (name: string) => {
-    if (name === BACK_TO_MD) onReturnToExecutive?.();
-    else if (isTenantSection(name)) frame.setSection(name);
+  function enterSection(section: TenantSection) {
+    const entry = ++entries.current;
+    switch (section) {
+      case 'Dashboard':
+        // The report follows once all three have settled, unless another section has been entered since.
+        void Promise.all([data.loadTenantDashboard(), data.loadEmployees(), data.loadTenantLeads()]).then(() => {
+          if (entries.current === entry) data.loadTenantReport();
+        });
+        break;
+      case 'Leads':
+        void data.loadTenantLeads();
+        break;
+      case 'Employees':
+        void data.loadEmployees();
+        break;
+      case 'Reports':
+        data.loadTenantReport();
+        break;
+      case 'Settings':
+        void data.loadTenantSettings();
+        break;
+      case 'D1 Explorer':
+        break;
+    }
+  }
+  const refresh = () => {
+    void data.loadTenantDashboard();
+    void data.loadTenantLeads();
+    void data.loadEmployees();
+    data.loadTenantReport();
   };
+  const refreshBusy = dashboard.loading || leads.loading || employees.loading || report.loading;
+
+  const navigate = (entry: string) => {
+    if (entry === BACK_TO_MD) {
+      onReturnToExecutive?.();
+      return;
+    }
+    if (!isNavigationSection(entry)) return;
+    setView(afterHeaderNavigation);
+    frame.setSection(entry);
+  };
+
+  const openFromDashboard: DashboardNavigate = (section, ...targets) => {
+    setView((held) => navigateFromDashboard(held, section, ...targets));
+    frame.setSection(section);
+  };
+
+  const heldLeads = leads.data?.leads ?? [];
+  const heldEmployees = employees.data ?? [];
+  const shownLeads = visibleLeads(heldLeads, view);
+  const companyName = dashboard.data?.tenantCompanyName ?? '';
+
+  let content = null;
+  switch (frame.section) {
+    case 'Dashboard':
+      content = (
+        <TenantDashboardOverview
+          dashboard={dashboard.data}
+          leads={heldLeads}
+          employees={heldEmployees}
+          reports={report.report}
+          busy={dashboard.loading || leads.loading || employees.loading}
+          reportsLoading={report.loading}
+          error={dashboard.error || leads.error || employees.error}
+          onNavigate={openFromDashboard}
+        />
+      );
+      break;
+    case 'Leads':
+      content = (
+        <TenantLeadsSection
+          leads={shownLeads}
+          error={leads.error}
+          dashboardFiltered={view.dashboardLeadIds !== null}
+          onClearDashboardFilter={() => setView((held) => ({ ...held, dashboardLeadIds: null }))}
+          onExport={() => setExportCentre('LEADS')}
+        />
+      );
+      break;
+    case 'Employees':
+      content = (
+        <TenantEmployeesSection
+          employees={heldEmployees}
+          loading={employees.loading}
+          error={employees.error}
+          search={view.employeeSearch}
+          onSearchChange={(employeeSearch) => setView((held) => ({ ...held, employeeSearch }))}
+          onExport={() => setExportCentre('USERS')}
+        />
+      );
+      break;
+    case 'Reports':
+      content = (
+        <TenantReportsSection
+          report={report.report}
+          loading={report.loading}
+          error={report.error}
+          range={report.range}
+          appliedRange={report.appliedRange}
+          employee={report.employee}
+          exportOpen={report.exportOpen}
+          onRangeChange={report.setRange}
+          onEmployeeChange={report.setEmployee}
+          onApply={report.load}
+          onExportOpenChange={report.setExportOpen}
+        />
+      );
+      break;
+    case 'Settings':
+      content = <TenantSettingsSection settings={settings} companyName={companyName} />;
+      break;
+    case 'D1 Explorer':
+      content = <MasterD1Explorer sessionToken={account.sessionToken} tenantOnly />;
+      break;
+  }
 
   return (
     <SectionedPage
@@ -38,11 +184,23 @@ export default function TenantAdminPage({
       rootClassName="tenant-admin-page tenant-premium"
       mainClassName="tenant-admin-main"
       eyebrow={workspaceRole}
-      title="Tenant Workspace"
+      title={companyName || DEFAULT_TITLE}
       navigation={mdMode ? MD_NAVIGATION : TENANT_SECTIONS}
       onNavigate={navigate}
+      refresh={{ run: refresh, busy: refreshBusy }}
+      overlays={
+        exportCentre ? (
+          <TableExportCenter
+            sessionToken={account.sessionToken}
+            initialTable={exportCentre}
+            workspaceRole={workspaceRole}
+            visibleLeadIds={shownLeads.map((lead) => lead.leadId)}
+            onClose={() => setExportCentre(null)}
+          />
+        ) : null
+      }
     >
-      {frame.section === 'D1 Explorer' ? <MasterD1Explorer sessionToken={account.sessionToken} tenantOnly /> : null}
+      {content}
     </SectionedPage>
   );
 }
