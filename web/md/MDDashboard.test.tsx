@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { ok, stubCrmFetch } from '../test/crmFetch';
 import { navigationEntries } from '../test/sectionNavigation';
+import { stubTenantServer } from '../test/tenantAdminFixtures';
 import MDDashboard from './MDDashboard';
 
 afterEach(() => {
@@ -13,6 +14,7 @@ const props = { userId: 'MD001', sessionToken: 'tok', onChangePassword: vi.fn(),
 const eyebrow = () => document.querySelector('.crm-page-eyebrow')?.textContent;
 
 it('switches sections, hands Administration to the tenant page in MD mode, and comes back on Dashboard', async () => {
+  stubTenantServer();
   const user = userEvent.setup();
   const { container } = render(<MDDashboard {...props} />);
   expect(navigationEntries()).toEqual([
@@ -31,7 +33,15 @@ it('switches sections, hands Administration to the tenant page in MD mode, and c
   await user.click(screen.getByRole('button', { name: 'Administration' }));
   expect(container.querySelector('.tenant-admin-page')).not.toBeNull();
   expect(eyebrow()).toBe('MD');
-  expect(navigationEntries()).toEqual(['Dashboard*', 'Leads', 'Employees', 'D1 Explorer', 'Settings', 'Back to MD']);
+  // After its entries the tenant page's Dashboard has its refresh in the same row.
+  expect(navigationEntries().slice(0, 6)).toEqual([
+    'Dashboard*',
+    'Leads',
+    'Employees',
+    'D1 Explorer',
+    'Settings',
+    'Back to MD',
+  ]);
   await user.click(screen.getByRole('button', { name: 'Settings' }));
   expect(navigationEntries()).toContain('Settings*');
 
