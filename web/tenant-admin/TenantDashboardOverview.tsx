@@ -9,6 +9,7 @@ import type {
   TenantReport,
 } from '../../common/contracts/tenantAdmin';
 import { PROCESSING_STAGES } from '../../common/roles';
+import { AlertLine } from './AlertLine';
 import {
   barPercent,
   distinctValues,
@@ -79,6 +80,39 @@ function Bar({ percent, colour, label }: { percent: number; colour?: string; lab
     <span className="tenant-bar" aria-hidden="true">
       {fill}
     </span>
+  );
+}
+
+interface Choice {
+  value: string;
+  label: string;
+}
+
+const asChoice = (value: string): Choice => ({ value, label: value });
+
+function FilterChoice({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly Choice[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Field label={label}>
+      {(id) => (
+        <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    </Field>
   );
 }
 
@@ -174,11 +208,7 @@ export function TenantDashboardOverview({
 
   return (
     <div className="tenant-dashboard">
-      {error ? (
-        <p className="tenant-alert" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine text={error} />
 
       {dashboard?.lowLeadWarning ? (
         <button type="button" className="tenant-low-lead-warning" onClick={() => openLeads('unassigned')}>
@@ -188,72 +218,39 @@ export function TenantDashboardOverview({
       ) : null}
 
       <div className="tenant-filter-bar">
-        <Field label="Time Period">
-          {(id) => (
-            <select
-              id={id}
-              value={filter.period}
-              onChange={(event) => {
-                const period = event.target.value as TenantDashboardPeriod;
-                setFilter({ ...filter, period, cutoff: periodCutoff(period, Date.now()) });
-              }}
-            >
-              {PERIODS.map(({ value, label }) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Lead Source">
-          {(id) => (
-            <select
-              id={id}
-              value={filter.source}
-              onChange={(event) => setFilter({ ...filter, source: event.target.value })}
-            >
-              <option value="">All sources</option>
-              {sources.map((source) => (
-                <option key={source} value={source}>
-                  {source}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Loan Type">
-          {(id) => (
-            <select
-              id={id}
-              value={filter.loanType}
-              onChange={(event) => setFilter({ ...filter, loanType: event.target.value })}
-            >
-              <option value="">All loan types</option>
-              {loanTypes.map((loanType) => (
-                <option key={loanType} value={loanType}>
-                  {loanType}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
-        <Field label="Employee">
-          {(id) => (
-            <select
-              id={id}
-              value={filter.employee}
-              onChange={(event) => setFilter({ ...filter, employee: event.target.value })}
-            >
-              <option value="">All employees</option>
-              {employees.map((employee) => (
-                <option key={employee.userId} value={employee.userId}>
-                  {employee.employeeName || employee.userId}
-                </option>
-              ))}
-            </select>
-          )}
-        </Field>
+        <FilterChoice
+          label="Time Period"
+          value={filter.period}
+          options={PERIODS}
+          onChange={(value) => {
+            const period = value as TenantDashboardPeriod;
+            setFilter({ ...filter, period, cutoff: periodCutoff(period, Date.now()) });
+          }}
+        />
+        <FilterChoice
+          label="Lead Source"
+          value={filter.source}
+          options={[{ value: '', label: 'All sources' }, ...sources.map(asChoice)]}
+          onChange={(source) => setFilter({ ...filter, source })}
+        />
+        <FilterChoice
+          label="Loan Type"
+          value={filter.loanType}
+          options={[{ value: '', label: 'All loan types' }, ...loanTypes.map(asChoice)]}
+          onChange={(loanType) => setFilter({ ...filter, loanType })}
+        />
+        <FilterChoice
+          label="Employee"
+          value={filter.employee}
+          options={[
+            { value: '', label: 'All employees' },
+            ...employees.map((employee) => ({
+              value: employee.userId,
+              label: employee.employeeName || employee.userId,
+            })),
+          ]}
+          onChange={(employee) => setFilter({ ...filter, employee })}
+        />
         {active ? (
           <button type="button" className="tenant-button" onClick={() => setFilter(NO_OVERVIEW_FILTER)}>
             Clear Filters

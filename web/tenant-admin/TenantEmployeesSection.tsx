@@ -1,6 +1,7 @@
 // The Employees section as far as it goes yet: the tenant's users with the search the dashboard can set,
 // and the way into the export centre. Add User, the employee dialog and the registers build on it.
 import type { EmployeeRecord } from '../../common/contracts/tenantAdmin';
+import { AlertLine } from './AlertLine';
 import { Field } from './ExportDialog';
 
 export interface TenantEmployeesSectionProps {
@@ -60,11 +61,7 @@ export function TenantEmployeesSection({
           </button>
         ) : null}
       </div>
-      {error ? (
-        <p className="tenant-alert" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine text={error} />
       {loading ? (
         <p className="tenant-note">Loading employees…</p>
       ) : (

@@ -1,6 +1,7 @@
 // The Leads section as far as it goes yet: the leads the section's filters let through, with the dashboard's
 // narrowing and the way into the export centre. Lead details, assignment and import build on it.
 import type { TenantLeadRecord } from '../../common/contracts/tenantAdmin';
+import { AlertLine } from './AlertLine';
 import { leadStatus } from './dashboardFigures';
 
 export interface TenantLeadsSectionProps {
@@ -38,11 +39,7 @@ export function TenantLeadsSection({
       <p className="tenant-count" role="status">
         {leads.length} matching leads
       </p>
-      {error ? (
-        <p className="tenant-alert" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine text={error} />
       <ul className="tenant-lead-list" aria-label="Matching leads">
         {leads.map((lead) => (
           <li key={lead.leadId}>

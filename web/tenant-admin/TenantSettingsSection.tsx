@@ -3,6 +3,7 @@
 import type { SettingsUpdateRequest } from '../../common/contracts/tenantAdmin';
 import { SETTINGS_BOUNDS } from '../../common/tenantSettings';
 import { asText } from '../lib/asText';
+import { AlertLine } from './AlertLine';
 import { Field } from './ExportDialog';
 import type { SettingsForm, TenantSettingsState } from './useTenantAdminData';
 
@@ -62,11 +63,7 @@ export function TenantSettingsSection({ settings, companyName }: TenantSettingsS
   return (
     <section className="tenant-settings" aria-labelledby="tenant-settings-title">
       <h2 id="tenant-settings-title">Tenant Workflow Rules</h2>
-      {error ? (
-        <p className="tenant-alert" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <AlertLine text={error} />
       {loading ? (
         <p className="tenant-note" role="status">
           Loading settings…
