@@ -10,7 +10,7 @@ import {
   type ProcessingStage,
   type UserRole,
 } from '../roles';
-import { contract } from './contract';
+import { contract, type OkReply } from './contract';
 
 const NO_FIELDS = z.object({});
 
@@ -32,6 +32,23 @@ const settingsInput = z.object({
   newLeadWarningThreshold: settingValue,
   retryTiming: settingValue,
   retryAttempts: settingValue,
+});
+
+/** The largest lead file the server reads, in bytes; its base64 text is a third larger. */
+export const LEAD_IMPORT_MAX_BYTES = 5 * 1024 * 1024;
+/** The reassignment reason, trimmed: at least this many characters, and at most the field's limit. */
+export const REASSIGN_REASON_MIN = 3;
+export const REASSIGN_REASON_MAX = 240;
+
+const leadIdInput = z.object({ leadId: z.string().min(1).max(100) });
+
+const reassignInput = leadIdInput.extend({
+  targetUserId: z.string().min(1).max(100),
+  reason: z.string().max(REASSIGN_REASON_MAX),
+});
+
+const importInput = z.object({
+  file: z.object({ base64Data: z.string().min(1) }),
 });
 
 export type LeadFiltersRequest = z.output<typeof leadFilters>;
@@ -101,6 +118,30 @@ export interface TenantLeadList {
   employees: LeadEmployee[];
 }
 
+/**
+ * One lead with its history: its LEADS row, its CALLS and ASSIGNMENTS rows (oldest first, so the last is the
+ * most recent) and its LOANS row, or null when it has none. The lists are always present, empty when none.
+ */
+export interface LeadHistory {
+  lead: CatalogueRow;
+  calls: CatalogueRow[];
+  assignments: CatalogueRow[];
+  loan: CatalogueRow | null;
+}
+
+export interface DuplicateWarning {
+  phoneNumber: string;
+  /** The file's row (the header is row 1) of the number's later copy. */
+  rowNumber: number;
+  /** "tenant": the tenant already holds the number; "file": an earlier row of the file holds it. */
+  duplicateOf: 'tenant' | 'file';
+}
+
+export interface LeadImportResult {
+  importedCount: number;
+  duplicateWarnings: DuplicateWarning[];
+}
+
 export interface TenantSettings {
   tenantId: string;
   /** Days an unsuccessful call waits before the lead is called again. */
@@ -147,6 +188,11 @@ export const TENANT_ADMIN_CONTRACTS = {
   'tenantAdmin.getDashboard': contract(NO_FIELDS).replies<TenantDashboardSummary>(),
   'tenantAdmin.listUsers': contract(NO_FIELDS).replies<EmployeeList>(),
   'tenantAdmin.getLeads': contract(leadFilters).replies<TenantLeadList>(),
+  'tenantAdmin.getLeadHistory': contract(leadIdInput).replies<LeadHistory>(),
+  'tenantAdmin.reopenLead': contract(leadIdInput).replies<OkReply>(),
+  'tenantAdmin.retryLead': contract(leadIdInput).replies<OkReply>(),
+  'tenantAdmin.reassignLead': contract(reassignInput).replies<OkReply>(),
+  'tenantAdmin.importLeads': contract(importInput).replies<LeadImportResult>(),
   'tenantAdmin.getSettings': contract(NO_FIELDS).replies<TenantSettings>(),
   'tenantAdmin.updateSettings': contract(settingsInput).replies<TenantSettings>(),
   'tenantAdmin.getReports': contract(dayFilter).replies<TenantReport>(),
