@@ -47,5 +47,9 @@ export type PerformanceView = (typeof PERFORMANCE_VIEWS)[number];
 export const ACCOUNT_STATUSES = ['Active', 'Inactive'] as const;
 export type AccountStatus = (typeof ACCOUNT_STATUSES)[number];
 
+/** A day of the attendance register: Present unless recorded otherwise. */
+export const ATTENDANCE_STATUSES = ['Present', 'Absent', 'Leave'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+
 export const TENANT_STATUSES = ['Active', 'Inactive', 'Archived'] as const;
 export type TenantStatus = (typeof TENANT_STATUSES)[number];

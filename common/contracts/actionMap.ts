@@ -4,6 +4,7 @@ import { AUTH_CONTRACTS } from './auth';
 import { BACKEND_CONTRACTS } from './backend';
 import type { ContractInput, ContractReply } from './contract';
 import { DATA_EXPLORER_CONTRACTS } from './dataExplorer';
+import { SESSION_ATTENDANCE_CONTRACTS } from './sessionAttendance';
 import { TELECALLER_CONTRACTS } from './telecaller';
 import { TENANT_ADMIN_CONTRACTS } from './tenantAdmin';
 
@@ -14,6 +15,7 @@ export const ACTION_CONTRACTS = {
   ...BACKEND_CONTRACTS,
   ...TELECALLER_CONTRACTS,
   ...TENANT_ADMIN_CONTRACTS,
+  ...SESSION_ATTENDANCE_CONTRACTS,
 };
 
 type Contracts = typeof ACTION_CONTRACTS;

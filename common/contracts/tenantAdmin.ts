@@ -3,14 +3,19 @@
 import { z } from 'zod';
 import { CATALOGUE_TABLE_ORDER, type CatalogueRow, type CatalogueTable } from '../catalogue';
 import {
+  ACCOUNT_STATUSES,
   type AccountStatus,
+  ATTENDANCE_STATUSES,
+  type AttendanceStatus,
   type LeadOutcome,
   type LeadQueueStatus,
   PROCESSING_STAGES,
   type ProcessingStage,
+  USER_ROLES,
   type UserRole,
 } from '../roles';
-import { contract, type OkReply } from './contract';
+import { contract } from './contract';
+import type { CallResultCounts } from './telecaller';
 
 const NO_FIELDS = z.object({});
 
@@ -50,6 +55,58 @@ const reassignInput = leadIdInput.extend({
 const importInput = z.object({
   file: z.object({ base64Data: z.string().min(1) }),
 });
+
+/** The id of one of the tenant's employees. */
+const employeeIdInput = z.object({ userId: z.string().min(1).max(100) });
+
+/** Any profile field the dialog leaves out stays as it is; texts are trimmed by the server. */
+const profileText = (max: number) => z.string().max(max).optional();
+
+const employeeProfile = z.object({
+  /** Carried by the form; an account's id is never changed. */
+  userId: profileText(100),
+  employeeName: profileText(120),
+  /** Carried by the form; the role changes only through tenantAdmin.changeRole. */
+  role: profileText(40),
+  phone: profileText(20),
+  email: profileText(254),
+  /** YYYY-MM-DD or "" to clear. */
+  dob: profileText(10),
+  doj: profileText(10),
+  doe: profileText(10),
+  residentialAddress: profileText(500),
+  emergencyContactName: profileText(120),
+  emergencyContactRelation: profileText(60),
+  emergencyContactPhoneNumber: profileText(20),
+});
+
+const createUserInput = z.object({
+  userId: z.string().max(100),
+  employeeName: z.string().max(120),
+  role: z.enum(USER_ROLES),
+  /** As typed; at least 8 characters. */
+  password: z.string().max(1024),
+  phone: z.string().max(20).default(''),
+  email: z.string().max(254).default(''),
+});
+
+const updateUserInput = employeeIdInput.extend({ profile: employeeProfile });
+const changeRoleInput = employeeIdInput.extend({ role: z.enum(USER_ROLES) });
+const userStatusInput = employeeIdInput.extend({ status: z.enum(ACCOUNT_STATUSES) });
+const resetPasswordInput = employeeIdInput.extend({ password: z.string().max(1024) });
+
+/** One India date, YYYY-MM-DD; the server checks the calendar. */
+const attendanceDay = z.object({ date: z.string().max(10) });
+
+const markAttendanceInput = employeeIdInput.extend({
+  status: z.enum(ATTENDANCE_STATUSES),
+  dateFrom: z.string().max(10),
+  dateTo: z.string().max(10),
+});
+
+export type EmployeeProfileUpdate = z.output<typeof employeeProfile>;
+export type CreateUserRequest = z.output<typeof createUserInput>;
+export type MarkAttendanceRequest = z.output<typeof markAttendanceInput>;
 
 export type LeadFiltersRequest = z.output<typeof leadFilters>;
 export type SettingsUpdateRequest = z.output<typeof settingsInput>;
@@ -142,6 +199,85 @@ export interface LeadImportResult {
   duplicateWarnings: DuplicateWarning[];
 }
 
+export interface CreatedUser {
+  userId: string;
+}
+
+/** The account as it stands after the change. */
+export interface EmployeeChange {
+  user: EmployeeRecord;
+}
+
+export interface EmployeeStatusChange extends EmployeeChange {
+  /** Live sessions ended by a deactivation (0 when activating). */
+  endedSessions: number;
+  /** Leads the deactivated employee held that went back to the queue. */
+  releasedLeads: number;
+}
+
+export interface PasswordReset {
+  /** Live sessions ended by the reset. */
+  endedSessions: number;
+}
+
+export interface ForcedLogout {
+  /** Live sessions ended; 0 when none was active. */
+  endedSessions: number;
+}
+
+/** An audit entry about an account, as the employee dialog lists it. */
+export interface AuditEntryRow {
+  /** India ISO instant. */
+  Timestamp: string;
+  /** Who acted. */
+  'User ID': string;
+  Action: string;
+  Result: string;
+  Details: string;
+  /** The account or record acted on. */
+  'Reference ID': string;
+}
+
+/** The employee's CALLS and ASSIGNMENTS rows (newest first) and the audit entries about the account (newest first). */
+export interface EmployeeActivity {
+  calls: CatalogueRow[];
+  assignments: CatalogueRow[];
+  audit: AuditEntryRow[];
+}
+
+/** All-time figures of one employee, by the same definitions as the tenant report. */
+export interface EmployeePerformance {
+  totalCalls: number;
+  activeAssignments: number;
+  disbursed: number;
+  callResults: CallResultCounts;
+}
+
+/** One employee on one day of the attendance register. */
+export interface AttendanceEntry {
+  userId: string;
+  employeeName: string;
+  role: UserRole;
+  attendanceStatus: AttendanceStatus;
+  /** false: nothing recorded for the day, Present by default. */
+  explicitlyMarked: boolean;
+  accountStatus: AccountStatus;
+}
+
+export interface AttendanceDay {
+  date: string;
+  users: AttendanceEntry[];
+}
+
+export interface AttendanceMarkResult {
+  /** Days recorded. */
+  saved: number;
+  /** Leads handed today to available backend staff. */
+  reassigned: number;
+  /** Leads left waiting unassigned, for want of available backend staff. */
+  queued: number;
+}
+
 export interface TenantSettings {
   tenantId: string;
   /** Days an unsuccessful call waits before the lead is called again. */
@@ -193,6 +329,16 @@ export const TENANT_ADMIN_CONTRACTS = {
   'tenantAdmin.retryLead': contract(leadIdInput).replies<OkReply>(),
   'tenantAdmin.reassignLead': contract(reassignInput).replies<OkReply>(),
   'tenantAdmin.importLeads': contract(importInput).replies<LeadImportResult>(),
+  'tenantAdmin.createUser': contract(createUserInput).replies<CreatedUser>(),
+  'tenantAdmin.updateUser': contract(updateUserInput).replies<EmployeeChange>(),
+  'tenantAdmin.changeRole': contract(changeRoleInput).replies<EmployeeChange>(),
+  'tenantAdmin.setUserStatus': contract(userStatusInput).replies<EmployeeStatusChange>(),
+  'tenantAdmin.resetPassword': contract(resetPasswordInput).replies<PasswordReset>(),
+  'tenantAdmin.forceLogout': contract(employeeIdInput).replies<ForcedLogout>(),
+  'tenantAdmin.getUserActivity': contract(employeeIdInput).replies<EmployeeActivity>(),
+  'tenantAdmin.getUserPerformance': contract(employeeIdInput).replies<EmployeePerformance>(),
+  'tenantAdmin.getAttendance': contract(attendanceDay).replies<AttendanceDay>(),
+  'tenantAdmin.markAttendance': contract(markAttendanceInput).replies<AttendanceMarkResult>(),
   'tenantAdmin.getSettings': contract(NO_FIELDS).replies<TenantSettings>(),
   'tenantAdmin.updateSettings': contract(settingsInput).replies<TenantSettings>(),
   'tenantAdmin.getReports': contract(dayFilter).replies<TenantReport>(),

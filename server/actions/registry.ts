@@ -3,9 +3,11 @@ import { AUTH_ACTIONS } from './auth';
 import { BACKEND_ACTIONS } from './backend';
 import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
 import { PROFILE_ACTIONS } from './profile';
+import { SESSION_ATTENDANCE_ACTIONS } from './sessionAttendance';
 import { SYSTEM_ACTIONS } from './system';
 import { TELECALLER_ACTIONS } from './telecaller';
 import { TENANT_ADMIN_ACTIONS } from './tenantAdmin';
+import { TENANT_EMPLOYEE_ACTIONS } from './tenantEmployees';
 
 // Every action of the server, each declared once in its area's file with defineAction (./action.ts).
 // A new area adds its list here.
@@ -17,6 +19,8 @@ export const ACTIONS: readonly AnyAction[] = [
   ...BACKEND_ACTIONS,
   ...TELECALLER_ACTIONS,
   ...TENANT_ADMIN_ACTIONS,
+  ...TENANT_EMPLOYEE_ACTIONS,
+  ...SESSION_ATTENDANCE_ACTIONS,
 ] as AnyAction[];
 
 export type ActionRegistry = ReadonlyMap<string, AnyAction>;
