@@ -7,6 +7,7 @@ import { createPageClient } from '../lib/pageClient';
 import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
 import { createTelecallerClient } from '../telecaller/telecallerClient';
 import { createExportCentreClient, EXPORT_FETCH_FAILED } from '../tenant-admin/exportCentreClient';
+import { createReassignLeadClient, REASSIGN_TIMED_OUT, reassignLeadRequest } from '../tenant-admin/reassignLeadClient';
 import { jsonReply, stubCrmFetch, textReply, untilAborted } from './crmFetch';
 
 const TOKEN = 'page-token';
@@ -115,6 +116,16 @@ const HELPERS: HelperRow[] = [
     // A reply counts only with its list of rows, so one with `error` and no rows is a refusal.
     okWithErrorFails: true,
     okReply: { table: 'LEADS', rows: [] },
+  },
+  {
+    name: 'the bulk reassignment (reassignLeadRequest)',
+    send: (signal) =>
+      reassignLeadRequest(createReassignLeadClient(TOKEN), 'L7', 'caller2', 'Bulk lead allocation', signal),
+    body: '{"action":"tenantAdmin.reassignLead","leadId":"L7","targetUserId":"caller2","reason":"Bulk lead allocation","sessionToken":"page-token"}',
+    invalidResponse: 'Invalid API response',
+    status503: 'Assignment request rejected (503)',
+    okWithErrorFails: true,
+    timeLimit: { ms: 25_000, text: REASSIGN_TIMED_OUT },
   },
 ];
 
