@@ -4,6 +4,7 @@ import { AUTH_CONTRACTS } from './auth';
 import { BACKEND_CONTRACTS } from './backend';
 import type { ContractInput, ContractReply } from './contract';
 import { DATA_EXPLORER_CONTRACTS } from './dataExplorer';
+import { MASTER_ADMIN_CONTRACTS } from './masterAdmin';
 import { SESSION_ATTENDANCE_CONTRACTS } from './sessionAttendance';
 import { TELECALLER_CONTRACTS } from './telecaller';
 import { TENANT_ADMIN_CONTRACTS } from './tenantAdmin';
@@ -16,6 +17,7 @@ export const ACTION_CONTRACTS = {
   ...TELECALLER_CONTRACTS,
   ...TENANT_ADMIN_CONTRACTS,
   ...SESSION_ATTENDANCE_CONTRACTS,
+  ...MASTER_ADMIN_CONTRACTS,
 };
 
 type Contracts = typeof ACTION_CONTRACTS;

@@ -2,6 +2,7 @@ import type { AnyAction } from './action';
 import { AUTH_ACTIONS } from './auth';
 import { BACKEND_ACTIONS } from './backend';
 import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
+import { MASTER_ADMIN_ACTIONS } from './masterAdmin';
 import { PROFILE_ACTIONS } from './profile';
 import { SESSION_ATTENDANCE_ACTIONS } from './sessionAttendance';
 import { SYSTEM_ACTIONS } from './system';
@@ -21,6 +22,7 @@ export const ACTIONS: readonly AnyAction[] = [
   ...TENANT_ADMIN_ACTIONS,
   ...TENANT_EMPLOYEE_ACTIONS,
   ...SESSION_ATTENDANCE_ACTIONS,
+  ...MASTER_ADMIN_ACTIONS,
 ] as AnyAction[];
 
 export type ActionRegistry = ReadonlyMap<string, AnyAction>;
