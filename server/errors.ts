@@ -105,6 +105,26 @@ export const TENANT_ADMIN_TEXTS = {
   thresholdTooLarge: (max: number) => `Warning threshold must be at most ${max}.`,
 } as const;
 
+/** Refusals of the tenant's employee administration and attendance register. */
+export const EMPLOYEE_TEXTS = {
+  createRequired: 'User ID, Employee Name and Password are required.',
+  userIdInvalid: 'User ID must be 3 to 64 characters: letters, digits and . _ @ - only.',
+  userIdTaken: 'This User ID is already in use. Choose another User ID.',
+  roleNotManaged:
+    'Only Telecaller and Backend accounts can be managed here; Tenant Admin and MD accounts are managed by the Master Admin.',
+  passwordTooShort: 'Password must be at least 8 characters.',
+  passwordTooLong: 'Password must be at most 256 characters.',
+  nameRequired: 'Employee Name is required.',
+  dateInvalid: (label: string) => `${label} must be a calendar date written YYYY-MM-DD.`,
+  dobInFuture: 'DOB cannot be in the future.',
+  exitBeforeJoining: 'Exit date cannot be before joining date.',
+  emailInvalid: 'Email must be an address like name@example.com.',
+  ownAccount: 'You cannot change your own account here.',
+  attendanceDatesInvalid: 'From date and To date must be calendar dates written YYYY-MM-DD.',
+  attendanceRangeInvalid: 'Choose a range of 1 to 31 days with the From date on or before the To date.',
+  attendanceInactive: 'Attendance can be recorded only for active accounts.',
+} as const;
+
 type ExpectedKind = 'text' | 'number' | 'boolean' | 'object' | 'list' | 'other';
 
 const EXPECTED_WORDS: Record<ExpectedKind, string> = {

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { AccountStatus, UserRole } from '../../common/roles';
 import type { Db, Row } from '../db/schema';
-import { hashPassword } from './passwords';
+import { hashPassword, type PasswordHash } from './passwords';
 
 /** Login ids: 3 to 64 letters, digits and . _ @ -, unique whatever their case. */
 export const LOGIN_ID_PATTERN = /^[A-Za-z0-9._@-]{3,64}$/;
@@ -20,6 +20,8 @@ export interface NewAccount {
   /** Required for every role but Master Admin. */
   tenantId?: string | null;
   password: string;
+  /** The password's hash when the caller made it already (outside its transaction). */
+  passwordHash?: PasswordHash;
   mustChangePassword: boolean;
   status?: AccountStatus;
   employeeName: string;
@@ -36,7 +38,7 @@ export async function createAccount(db: Db, input: NewAccount, now: number): Pro
   const platform = input.role === 'Master Admin';
   const tenantId = platform ? null : (input.tenantId ?? null);
   if (!platform && !tenantId) throw new Error(`A ${input.role} account needs a tenant`);
-  const { hash, salt } = await hashPassword(input.password);
+  const { hash, salt } = input.passwordHash ?? (await hashPassword(input.password));
   await db
     .insertInto('accounts')
     .values({

@@ -21,10 +21,12 @@ function usersWithAccounts(tenant: TenantScope) {
 
 const text = (value: string | null) => value ?? '';
 
-export async function listEmployees(tenant: TenantScope): Promise<EmployeeRecord[]> {
+/** Every user of the tenant, or the one user of the id. */
+export async function listEmployees(tenant: TenantScope, userId?: string): Promise<EmployeeRecord[]> {
   const rows = await usersWithAccounts(tenant)
     .selectAll('users')
     .select(['accounts.role', 'accounts.status'])
+    .$if(userId !== undefined, (q) => q.where('users.user_id', '=', userId as string))
     .execute();
   return rows.map((row) => ({
     userId: row.user_id,
