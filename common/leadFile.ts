@@ -1,0 +1,262 @@
+// A lead file (CSV or XLSX) as the page previews it and the server imports it. One reading of both kinds,
+// so the preview and the import see the same text and the same sheet. Runs in the browser and in Node.
+//
+// Header rule of the import: the first row that is not blank names the columns. A header is matched by its
+// letters and digits alone, in lower case ("Phone Number", "phone_number" and "PHONE-NUMBER" are one), against
+// a short list of names for each known column; the first matching column wins and the rest are ignored.
+import { LEAD_FIELD_LIMITS } from './leadFields';
+import { normaliseLeadPhone } from './phoneRules';
+import { readXlsxRows, type XlsxRow } from './xlsxRead';
+
+/** Decodes UTF-8, dropping a leading byte-order mark and replacing bytes that are not UTF-8. */
+export function decodeLeadText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Whether the bytes are a zip archive (an XLSX workbook) rather than CSV text. */
+export function isZipArchive(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+}
+
+// ---- the page's preview: raw lines, no fields split ----
+
+const PREVIEW_LINES = 5;
+const PREVIEW_LINE_CHARS = 200;
+const PREVIEW_CELL_SEPARATOR = '  |  ';
+
+/** The first five non-empty lines of a CSV, as typed, each cut to 200 characters. */
+export function csvPreviewLines(bytes: Uint8Array): string[] {
+  return decodeLeadText(bytes)
+    .split(/\r?\n/)
+    .filter((line) => line !== '')
+    .slice(0, PREVIEW_LINES)
+    .map((line) => line.slice(0, PREVIEW_LINE_CHARS));
+}
+
+/** The first five rows of the workbook's first sheet, cells joined by " | ". Throws for a file that is no workbook. */
+export function xlsxPreviewLines(bytes: Uint8Array): string[] {
+  return readXlsxRows(bytes, PREVIEW_LINES).map((row) =>
+    row.cells
+      .map((cell) => cell.value)
+      .join(PREVIEW_CELL_SEPARATOR)
+      .slice(0, PREVIEW_LINE_CHARS),
+  );
+}
+
+// ---- the import: fields, headers and rows ----
+
+/** One record of a table file: its row in the file (counted from 1, as a spreadsheet shows it) and its fields. */
+export interface FileRecord {
+  rowNumber: number;
+  fields: string[];
+}
+
+const SEPARATORS = [',', ';', '\t'] as const;
+
+/** The separator used most in the first line outside quotes; a comma when none is. */
+function guessSeparator(text: string): string {
+  const counts = new Map<string, number>(SEPARATORS.map((s) => [s, 0]));
+  let quoted = false;
+  for (const ch of text) {
+    if (ch === '"') quoted = !quoted;
+    else if (!quoted && (ch === '\n' || ch === '\r')) break;
+    else if (!quoted && counts.has(ch)) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  }
+  let best = ',';
+  for (const s of SEPARATORS) if ((counts.get(s) ?? 0) > (counts.get(best) ?? 0)) best = s;
+  return best;
+}
+
+/** A quoted field that no quote closes: the file's rows cannot be told apart from there on. */
+export class UnclosedQuoteError extends Error {
+  constructor(readonly rowNumber: number) {
+    super(`a quote opened in row ${rowNumber} is never closed`);
+  }
+}
+
+/**
+ * CSV records: fields split at the separator, double quotes around a field (with "" for a quote inside it),
+ * line breaks of CR LF, LF or CR alone, and line breaks inside quotes kept in the field. Throws
+ * UnclosedQuoteError for a quote that the file never closes.
+ */
+export function parseCsvRecords(text: string): FileRecord[] {
+  const separator = guessSeparator(text);
+  const records: FileRecord[] = [];
+  let fields: string[] = [];
+  let field = '';
+  let quoted = false;
+  let line = 1;
+  let recordLine = 1;
+  const endField = () => {
+    fields.push(field);
+    field = '';
+  };
+  const endRecord = () => {
+    endField();
+    records.push({ rowNumber: recordLine, fields });
+    fields = [];
+  };
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '"') {
+        if (text[i + 1] === '"') {
+          field += '"';
+          i++;
+        } else quoted = false;
+      } else {
+        if (ch === '\n' || (ch === '\r' && text[i + 1] !== '\n')) line++;
+        field += ch;
+      }
+    } else if (ch === '"' && field.trim() === '') {
+      // A quote opens a field only at its start (blanks before it are dropped with it).
+      field = '';
+      quoted = true;
+    } else if (ch === separator) endField();
+    else if (ch === '\r' || ch === '\n') {
+      if (ch === '\r' && text[i + 1] === '\n') i++;
+      endRecord();
+      line++;
+      recordLine = line;
+    } else field += ch;
+  }
+  if (quoted) throw new UnclosedQuoteError(recordLine);
+  if (field !== '' || fields.length > 0) endRecord();
+  return records;
+}
+
+/** The first sheet's rows as records: cells placed by their column, missing cells empty. */
+export function xlsxRecords(bytes: Uint8Array): FileRecord[] {
+  return readXlsxRows(bytes).map((row: XlsxRow, index) => {
+    const fields: string[] = [];
+    let next = 0;
+    for (const cell of row.cells) {
+      const column = cell.column ?? next;
+      while (fields.length < column) fields.push('');
+      fields[column] = cell.value;
+      next = column + 1;
+    }
+    return { rowNumber: row.number ?? index + 1, fields };
+  });
+}
+
+export type LeadFileColumn = 'name' | 'phone' | 'source' | 'comment';
+
+/** The header names each column is known by, as headerKey writes them. */
+const HEADER_NAMES: Record<LeadFileColumn, readonly string[]> = {
+  name: ['name', 'customername', 'fullname', 'leadname', 'customer'],
+  phone: [
+    'phonenumber',
+    'phone',
+    'phoneno',
+    'mobile',
+    'mobilenumber',
+    'mobileno',
+    'contactnumber',
+    'contactno',
+    'number',
+  ],
+  source: ['leadsource', 'source'],
+  comment: ['comment', 'comments', 'notes', 'remarks'],
+};
+
+/** A header's letters (with their combining marks: Devanagari vowel signs) and digits in lower case. */
+export function headerKey(header: string): string {
+  return header.toLowerCase().replace(/[^\p{L}\p{M}\p{N}]/gu, '');
+}
+
+/** Where each known column stands in the header row; the first match wins. */
+export function matchHeaders(headers: readonly string[]): Partial<Record<LeadFileColumn, number>> {
+  const found: Partial<Record<LeadFileColumn, number>> = {};
+  headers.forEach((header, position) => {
+    const key = headerKey(header);
+    for (const column of Object.keys(HEADER_NAMES) as LeadFileColumn[]) {
+      if (found[column] === undefined && HEADER_NAMES[column].includes(key)) found[column] = position;
+    }
+  });
+  return found;
+}
+
+/**
+ * A phone as a spreadsheet may hold a number: written in exponent form ("9.87654321E9") or with a zero
+ * fraction ("9876543210.0"). Other texts are returned as they are.
+ */
+function spreadsheetNumberText(value: string): string {
+  const text = value.trim();
+  if (/^\d+\.0+$/.test(text)) return text.slice(0, text.indexOf('.'));
+  if (/^\d(\.\d+)?[eE]\+?\d{1,2}$/.test(text)) {
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return String(n);
+  }
+  return value;
+}
+
+export interface FileLead {
+  rowNumber: number;
+  name: string;
+  /** As stored: an optional "+" and 7 to 15 digits, so the lead passes the CALL check. */
+  phone: string;
+  source: string;
+  comment: string;
+}
+
+export type RowProblem = { rowNumber: number } & (
+  | { kind: 'noName' }
+  | { kind: 'nameTooLong' }
+  | { kind: 'noPhone' }
+  | { kind: 'badPhone'; phone: string }
+);
+
+export type LeadFileRead =
+  | { ok: true; leads: FileLead[]; problems: RowProblem[] }
+  | { ok: false; fault: 'noHeader' | 'noNameColumn' | 'noPhoneColumn' };
+
+/** A text as typed before a workbook writer guarded it against formulas ("'+91 98..." -> "+91 98..."). */
+const unguarded = (value: string) => (/^'[=+\-@]/.test(value) ? value.slice(1) : value);
+
+const blank = (record: FileRecord) => record.fields.every((f) => f.trim() === '');
+
+const SOURCE_MAX = 100;
+
+/** The leads of a file's records: the first non-blank record is the header; blank records are skipped. */
+export function leadsOfRecords(records: readonly FileRecord[]): LeadFileRead {
+  const headerAt = records.findIndex((r) => !blank(r));
+  if (headerAt < 0) return { ok: false, fault: 'noHeader' };
+  const columns = matchHeaders(records[headerAt].fields);
+  if (columns.name === undefined) return { ok: false, fault: 'noNameColumn' };
+  if (columns.phone === undefined) return { ok: false, fault: 'noPhoneColumn' };
+  const at = (record: FileRecord, column: LeadFileColumn) => {
+    const position = columns[column];
+    return position === undefined ? '' : unguarded((record.fields[position] ?? '').trim());
+  };
+  const leads: FileLead[] = [];
+  const problems: RowProblem[] = [];
+  for (const record of records.slice(headerAt + 1)) {
+    if (blank(record)) continue;
+    const { rowNumber } = record;
+    const name = at(record, 'name').replace(/\s+/g, ' ');
+    const typedPhone = at(record, 'phone');
+    const phone = normaliseLeadPhone(spreadsheetNumberText(typedPhone));
+    if (!name) problems.push({ rowNumber, kind: 'noName' });
+    else if (name.length > LEAD_FIELD_LIMITS.customerName) problems.push({ rowNumber, kind: 'nameTooLong' });
+    if (!typedPhone) problems.push({ rowNumber, kind: 'noPhone' });
+    else if (!phone) problems.push({ rowNumber, kind: 'badPhone', phone: typedPhone });
+    if (!name || name.length > LEAD_FIELD_LIMITS.customerName || !phone) continue;
+    leads.push({
+      rowNumber,
+      name,
+      phone,
+      source: at(record, 'source').slice(0, SOURCE_MAX),
+      comment: at(record, 'comment').slice(0, LEAD_FIELD_LIMITS.comment),
+    });
+  }
+  return { ok: true, leads, problems };
+}
+
+/**
+ * Reads a lead file of either kind. Throws XlsxReadError for a zip archive that is no readable workbook and
+ * UnclosedQuoteError for a CSV whose quotes do not pair up.
+ */
+export function readLeadFile(bytes: Uint8Array): LeadFileRead {
+  return leadsOfRecords(isZipArchive(bytes) ? xlsxRecords(bytes) : parseCsvRecords(decodeLeadText(bytes)));
+}
