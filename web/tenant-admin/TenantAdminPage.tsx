@@ -20,11 +20,14 @@ import {
   type TenantView,
   visibleLeads,
 } from './tenantView';
+import { useEmployeeAdmin } from './useEmployeeAdmin';
 import { useTenantAdminData } from './useTenantAdminData';
 import '../styles/tenant-admin.css';
 
 // The MD page reads the one catalogue through this page.
 export { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
+// The MD page shows the login register in its own Employees section.
+export { LoginActivityPanel } from './LoginActivityPanel';
 
 export const TENANT_SECTIONS = ['Dashboard', 'Leads', 'Employees', 'D1 Explorer', 'Settings'] as const;
 /** `Reports` has no navigation entry: the dashboard's buttons lead there. */
@@ -57,6 +60,7 @@ export default function TenantAdminPage({
   const [exportCentre, setExportCentre] = useState<CatalogueTable | null>(null);
   const data = useTenantAdminData(frame.client, view, setView);
   const { dashboard, employees, leads, report, settings } = data;
+  const staff = useEmployeeAdmin(frame.client, account.userId, data.loadEmployees);
   const entries = useRef(0);
   const mdMode = workspaceRole === 'MD';
 
@@ -149,6 +153,13 @@ export default function TenantAdminPage({
           search={view.employeeSearch}
           onSearchChange={(employeeSearch) => setView((held) => ({ ...held, employeeSearch }))}
           onExport={() => setExportCentre('USERS')}
+          mdMode={mdMode}
+          sessionToken={account.sessionToken}
+          admin={staff}
+          onReviewAssignments={() => {
+            setView((held) => ({ ...held, quickFilter: 'unassigned' }));
+            frame.setSection('Leads');
+          }}
         />
       );
       break;

@@ -6,7 +6,13 @@ import { createBackendClient } from '../backend/backendClient';
 import { createPageClient } from '../lib/pageClient';
 import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
 import { createTelecallerClient } from '../telecaller/telecallerClient';
+import {
+  ATTENDANCE_INVALID_RESPONSE,
+  ATTENDANCE_REQUEST_FAILED,
+  createAttendanceClient,
+} from '../tenant-admin/attendanceClient';
 import { createExportCentreClient, EXPORT_FETCH_FAILED } from '../tenant-admin/exportCentreClient';
+import { createLoginActivityClient, LOGIN_ACTIVITY_FAILED } from '../tenant-admin/loginActivityClient';
 import { createReassignLeadClient, REASSIGN_TIMED_OUT, reassignLeadRequest } from '../tenant-admin/reassignLeadClient';
 import { jsonReply, stubCrmFetch, textReply, untilAborted } from './crmFetch';
 
@@ -126,6 +132,28 @@ const HELPERS: HelperRow[] = [
     status503: 'Assignment request rejected (503)',
     okWithErrorFails: true,
     timeLimit: { ms: 25_000, text: REASSIGN_TIMED_OUT },
+  },
+  {
+    name: 'the login and activity panel',
+    send: (signal) =>
+      createLoginActivityClient(TOKEN).call('sessionAttendance.team', { date: '2026-03-10' }, { signal }),
+    body: '{"action":"sessionAttendance.team","date":"2026-03-10","sessionToken":"page-token"}',
+    invalidResponse: jsonReaderText('<html>Bad Gateway</html>'),
+    status503: LOGIN_ACTIVITY_FAILED,
+    okWithErrorFails: false,
+  },
+  {
+    name: 'the attendance register (postAttendanceAction)',
+    send: (signal) =>
+      createAttendanceClient(TOKEN).call(
+        'tenantAdmin.markAttendance',
+        { userId: 'backend1', status: 'Leave', dateFrom: '2026-03-02', dateTo: '2026-03-06' },
+        { signal },
+      ),
+    body: '{"action":"tenantAdmin.markAttendance","userId":"backend1","status":"Leave","dateFrom":"2026-03-02","dateTo":"2026-03-06","sessionToken":"page-token"}',
+    invalidResponse: ATTENDANCE_INVALID_RESPONSE,
+    status503: ATTENDANCE_REQUEST_FAILED,
+    okWithErrorFails: false,
   },
 ];
 
