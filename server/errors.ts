@@ -119,7 +119,6 @@ export const EMPLOYEE_TEXTS = {
   dobInFuture: 'DOB cannot be in the future.',
   exitBeforeJoining: 'Exit date cannot be before joining date.',
   emailInvalid: 'Email must be an address like name@example.com.',
-  ownAccount: 'You cannot change your own account here.',
   attendanceDatesInvalid: 'From date and To date must be calendar dates written YYYY-MM-DD.',
   attendanceRangeInvalid: 'Choose a range of 1 to 31 days with the From date on or before the To date.',
   attendanceInactive: 'Attendance can be recorded only for active accounts.',
