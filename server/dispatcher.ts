@@ -165,7 +165,9 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
     if (typeof fields.action !== 'string') return fail(400, FIELD_TEXTS.wrongType('action', 'text'));
     const action = registry.get(fields.action);
     if (!action) return fail(400, ERROR_TEXTS.unknownAction);
-    if (byteLength > (action.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES)) return fail(413, ERROR_TEXTS.tooLarge);
+    if (byteLength > (action.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES)) {
+      return fail(413, action.tooLargeText ?? ERROR_TEXTS.tooLarge);
+    }
 
     try {
       let session: Session | null = null;

@@ -135,6 +135,36 @@ const EXPECTED_WORDS: Record<ExpectedKind, string> = {
   other: 'of another type',
 };
 
+/** Refusals of the tenant administration's lead actions: reopen, retry, reassignment and import. */
+export const LEAD_ADMIN_TEXTS = {
+  reopenNotClosed: 'Only a lead closed as Not Interested or Number Out of Service can be reopened.',
+  retryNotInReview: 'Only a lead waiting in Admin Review can be retried.',
+  retryClosed: 'This lead is closed; reopen it instead of approving a retry.',
+  reassignClosed: (outcome: string) => `This lead is closed as ${outcome}; reopen it before reassigning.`,
+  reasonTooShort: (min: number) => `Enter a reason of at least ${min} characters.`,
+  targetInactive: (name: string) => `${name} is not active. Choose an active employee.`,
+  targetNotTelecaller: (name: string) => `${name} is not a Telecaller; a lead before processing goes to a Telecaller.`,
+  targetNotBackend: (name: string) => `${name} is not a Backend employee; a lead in processing goes to the backend.`,
+  leadChanged: 'This lead changed while it was being reassigned. Reload the leads and try again.',
+  importTooLarge: (limitMb: number) => `The lead file is larger than ${limitMb} MB. Split it into smaller files.`,
+  importNotBase64: 'The lead file did not arrive in base64 form. Choose the file again.',
+  importUnreadableWorkbook: 'The Excel file could not be read. Save it again as .xlsx or as CSV and retry.',
+  importWorkbookTooLarge: 'The Excel file unpacks to more data than the import reads. Save it as CSV and retry.',
+  importUnclosedQuote: (row: number) =>
+    `Row ${row} opens a quoted value that is never closed. Fix the quotes in the file and retry.`,
+  importNoHeader: 'The file is empty. Its first row must name the columns Name and Phone Number.',
+  importNoNameColumn: 'The file has no Name column. Its first row must name the columns Name and Phone Number.',
+  importNoPhoneColumn:
+    'The file has no Phone Number column. Its first row must name the columns Name and Phone Number.',
+  importNoLeads: 'The file holds no leads below its header row.',
+  importBadRows: (count: number, lines: string, more: number) =>
+    `${count} row(s) cannot be imported, so nothing was imported: ${lines}${more > 0 ? ` and ${more} more` : ''}. Fix them and import the file again.`,
+  importRowNoName: (row: number) => `row ${row} has no name`,
+  importRowNameTooLong: (row: number, max: number) => `row ${row} has a name longer than ${max} characters`,
+  importRowNoPhone: (row: number) => `row ${row} has no phone number`,
+  importRowBadPhone: (row: number, phone: string) => `row ${row} has no callable phone number ("${phone}")`,
+} as const;
+
 /** 400 texts that name the request field at fault. */
 export const FIELD_TEXTS = {
   required: (field: string) => `Field ${field} is required.`,

@@ -9,6 +9,8 @@ import { BACKEND_TEXTS, badRequest, conflict } from '../errors';
 
 export const LEAD_SOURCE_PERSONAL = 'employee personal';
 export const LEAD_SOURCE_REFERRAL = 'referral';
+/** Leads of a tenant's import file that names no source of its own. */
+export const LEAD_SOURCE_IMPORT = 'tenant import';
 
 /** A new lead nobody has worked yet: every column named, as a multi-row insert on SQLite needs. */
 export const UNWORKED_LEAD = {

@@ -32,21 +32,27 @@ export async function openAssignment(tenant: TenantScope, a: OpenAssignment): Pr
 
 export interface ClosedAssignment {
   leadId: string;
-  userId: string;
+  /** Only this user's assignment; every active one of the lead when not given. */
+  userId?: string;
   /** Only the assignment of this kind; any kind when not given. */
   type?: OpenAssignment['type'];
   status: 'Released' | 'Completed';
   at: number;
-  reason: string;
+  /** Replaces the assignment's reason; it keeps the reason it was given when not set. */
+  reason?: string;
 }
 
-/** Ends the user's active assignment of the lead. */
+/** Ends the user's (or every) active assignment of the lead. */
 export async function closeAssignment(tenant: TenantScope, c: ClosedAssignment): Promise<void> {
   await tenant
     .updateTable('assignments')
-    .set({ assignment_status: c.status, released_at: c.at, reason: c.reason })
+    .set({
+      assignment_status: c.status,
+      released_at: c.at,
+      ...(c.reason === undefined ? {} : { reason: c.reason }),
+    })
     .where('lead_id', '=', c.leadId)
-    .where('assigned_user_id', '=', c.userId)
+    .$if(c.userId !== undefined, (q) => q.where('assigned_user_id', '=', c.userId as string))
     .$if(c.type !== undefined, (q) => q.where('assignment_type', '=', c.type as string))
     .where('assignment_status', '=', ACTIVE_ASSIGNMENT)
     .execute();

@@ -20,21 +20,28 @@ export interface NewRevision {
   changes: readonly RevisionChange[];
 }
 
+function revisionRow(revision: NewRevision) {
+  return {
+    revision_id: `REV-${randomUUID()}`,
+    lead_id: revision.leadId,
+    at: revision.at,
+    actor_user_id: revision.actorUserId,
+    operation: revision.operation,
+    summary: revision.summary,
+    reason: revision.reason ?? null,
+    changes: JSON.stringify(revision.changes),
+  };
+}
+
 export async function recordRevision(tenant: TenantScope, revision: NewRevision): Promise<string> {
-  const revisionId = `REV-${randomUUID()}`;
-  await tenant
-    .insertInto('lead_revisions', {
-      revision_id: revisionId,
-      lead_id: revision.leadId,
-      at: revision.at,
-      actor_user_id: revision.actorUserId,
-      operation: revision.operation,
-      summary: revision.summary,
-      reason: revision.reason ?? null,
-      changes: JSON.stringify(revision.changes),
-    })
-    .execute();
-  return revisionId;
+  const row = revisionRow(revision);
+  await tenant.insertInto('lead_revisions', row).execute();
+  return row.revision_id;
+}
+
+/** Several revisions in one statement (a batch of new leads); the caller keeps the batch small enough to bind. */
+export async function recordRevisions(tenant: TenantScope, revisions: readonly NewRevision[]): Promise<void> {
+  if (revisions.length > 0) await tenant.insertInto('lead_revisions', revisions.map(revisionRow)).execute();
 }
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
