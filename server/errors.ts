@@ -105,6 +105,25 @@ export const TENANT_ADMIN_TEXTS = {
   thresholdTooLarge: (max: number) => `Warning threshold must be at most ${max}.`,
 } as const;
 
+/** Refusals of the Master Admin's tenant lifecycle, principals and own profile. */
+export const MASTER_ADMIN_TEXTS = {
+  slotUnknown: 'There is no tenant slot with this Tenant ID.',
+  slotNotFree: 'This tenant slot already has a company or is in use. Choose a free reserved slot.',
+  slotNotSetUp: 'This tenant slot has no company yet. Set up the tenant first.',
+  activationNeedsAdmin:
+    'This tenant has no active Tenant Admin. Assign one, or activate its Tenant Admin account, before activating the tenant.',
+  companyNameRequired: 'Official Company Name is required.',
+  textTooLong: (label: string, max: number) => `${label} must be at most ${max} characters.`,
+  emailInvalid: (label: string) => `${label} must be an address like name@example.com.`,
+  userIdInvalid: 'User ID must be 3 to 64 characters: letters, digits and . _ @ - only.',
+  userIdTaken: 'This User ID is already in use on the platform. Choose another User ID.',
+  employeeNameRequired: 'Employee Name is required.',
+  passwordTooShort: 'Temporary password must be at least 8 characters.',
+  passwordTooLong: 'Temporary password must be at most 256 characters.',
+  principalUnknown: 'There is no Tenant Admin or MD with this User ID in this tenant.',
+  displayNameInvalid: 'Enter a display name between 2 and 80 characters.',
+} as const;
+
 /** Refusals of the tenant's employee administration and attendance register. */
 export const EMPLOYEE_TEXTS = {
   createRequired: 'User ID, Employee Name and Password are required.',

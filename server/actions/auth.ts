@@ -5,6 +5,7 @@ import { findAccount } from '../rules/accounts';
 import { lookupAdminContact } from '../rules/adminContact';
 import { writeAudit } from '../rules/audit';
 import { isLocked, parseFailureTimes, recordFailure } from '../rules/loginLockout';
+import { countEvent, MONITOR_KINDS } from '../rules/monitorCounts';
 import {
   hashPassword,
   MAX_PASSWORD_LENGTH,
@@ -67,15 +68,20 @@ export const login = defineAction('auth.login', {
     const account = await findAccount(ctx.db, loginId);
     if (!account) {
       await spendPasswordCheck(input.password);
+      await countEvent(ctx.db, MONITOR_KINDS.failedLogin, now);
       throw new CrmError(401, ERROR_TEXTS.loginInvalid);
     }
     const attempt = await countAttempt(ctx.db, ctx.engine, account.user_id, now);
-    if (attempt === 'locked') throw new CrmError(429, ERROR_TEXTS.loginLocked);
+    if (attempt === 'locked') {
+      await countEvent(ctx.db, MONITOR_KINDS.failedLogin, now);
+      throw new CrmError(429, ERROR_TEXTS.loginLocked);
+    }
     const passwordOk = await verifyPassword(input.password, {
       hash: account.password_hash,
       salt: account.password_salt,
     });
     if (!passwordOk) {
+      await countEvent(ctx.db, MONITOR_KINDS.failedLogin, now);
       await writeAudit(ctx.db, {
         at: now,
         tenantId: null,

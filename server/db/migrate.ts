@@ -8,6 +8,7 @@ import * as backendQueueIndexes from './migrations/0006_backend_queue_indexes';
 import * as backendReleasedAssignments from './migrations/0007_backend_released_assignments';
 import * as telecallerCallCounts from './migrations/0008_telecaller_call_counts';
 import * as explorerRowOrder from './migrations/0009_explorer_row_order';
+import * as platformMonitoring from './migrations/0010_platform_monitoring';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -21,6 +22,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_backend_released_assignments': backendReleasedAssignments,
   '0008_telecaller_call_counts': telecallerCallCounts,
   '0009_explorer_row_order': explorerRowOrder,
+  '0010_platform_monitoring': platformMonitoring,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -73,6 +73,13 @@ export interface ServerErrorCountsTable {
   last_at: Instant;
 }
 
+/** Failed sign-ins and server faults per minute (epoch ms of the minute's start), for the monitoring. */
+export interface MonitorCountsTable {
+  kind: string;
+  minute: Instant;
+  count: number;
+}
+
 // ---- tenant tables (all carry tenant_id, the distribution key) ----
 
 /** Employee details; role and status are the account's. */
@@ -243,6 +250,7 @@ export interface Database {
   sessions: SessionsTable;
   audit_log: AuditLogTable;
   server_error_counts: ServerErrorCountsTable;
+  monitor_counts: MonitorCountsTable;
   users: UsersTable;
   leads: LeadsTable;
   assignments: AssignmentsTable;

@@ -1,5 +1,8 @@
+import { DISPLAY_NAME_MAX, DISPLAY_NAME_MIN, type MasterOwnProfile } from '../../common/contracts/masterAdmin';
 import type { Db } from '../db/schema';
+import { badRequest, MASTER_ADMIN_TEXTS } from '../errors';
 import { createAccount, findAccount, LOGIN_ID_PATTERN } from './accounts';
+import { writeAudit } from './audit';
 import { MIN_PASSWORD_LENGTH, passwordLength, temporaryPassword } from './passwords';
 
 export const DEFAULT_MASTER_ADMIN_ID = 'masteradmin';
@@ -59,4 +62,47 @@ export async function ensureMasterAdmin(
 ): Promise<CreatedMasterAdmin | null> {
   if (await hasMasterAdmin(db)) return null;
   return createMasterAdmin(db, input, now);
+}
+
+/** The Master Admin's own profile: the one editable display name beside the fixed login id and role. */
+export async function readOwnProfile(db: Db, userId: string, role: string): Promise<MasterOwnProfile> {
+  const row = await db
+    .selectFrom('platform_users')
+    .select('display_name')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { userId, role, displayName: row?.display_name ?? '' };
+}
+
+/** The name trimmed, 2 to 80 UTF-16 code units, as the profile dialog counts them. */
+export function checkDisplayName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed.length < DISPLAY_NAME_MIN || trimmed.length > DISPLAY_NAME_MAX) {
+    throw badRequest(MASTER_ADMIN_TEXTS.displayNameInvalid);
+  }
+  return trimmed;
+}
+
+export async function updateOwnDisplayName(
+  db: Db,
+  actor: { userId: string; role: string; now: number },
+  name: string,
+): Promise<MasterOwnProfile> {
+  const displayName = checkDisplayName(name);
+  // A Master Admin made before platform rows existed gets one now.
+  await db
+    .insertInto('platform_users')
+    .values({ user_id: actor.userId, display_name: displayName, created_at: actor.now, updated_at: actor.now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ display_name: displayName, updated_at: actor.now }))
+    .execute();
+  await writeAudit(db, {
+    at: actor.now,
+    tenantId: null,
+    userId: actor.userId,
+    action: 'masterAdmin.updateOwnProfile',
+    result: 'OK',
+    details: 'display name changed',
+    referenceId: actor.userId,
+  });
+  return readOwnProfile(db, actor.userId, actor.role);
 }

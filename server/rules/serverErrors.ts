@@ -1,8 +1,12 @@
 import { sql } from 'kysely';
 import { indiaDate } from '../../common/indiaTime';
 import type { Db } from '../db/schema';
+import { countEvent, MONITOR_KINDS } from './monitorCounts';
 
-/** Counts a server fault per India day and action, for the platform monitoring. */
+/**
+ * Counts a server fault per India day and action, kept from the deployment's first start on, and per minute for
+ * the monitoring's last 24 hours.
+ */
 export async function countServerError(db: Db, action: string, now: number): Promise<void> {
   await db
     .insertInto('server_error_counts')
@@ -11,4 +15,5 @@ export async function countServerError(db: Db, action: string, now: number): Pro
       oc.columns(['day', 'action']).doUpdateSet({ count: sql`server_error_counts.count + 1`, last_at: now }),
     )
     .execute();
+  await countEvent(db, MONITOR_KINDS.serverError, now);
 }

@@ -6,6 +6,8 @@ import type { Db } from '../db/schema';
 /** The server's idle limit: the client signs out after 10 minutes and beats at most every 45 s. */
 export const SESSION_IDLE_LIMIT_MS = 12 * 60_000;
 export const SESSION_LIFETIME_MS = 24 * 60 * 60_000;
+/** A session counts as in use while its last activity is this recent: the client's own idle limit. */
+export const SESSION_ACTIVITY_WINDOW_MS = 10 * 60_000;
 
 export const SESSION_END_REASONS = {
   logout: 'LOGOUT',
@@ -134,6 +136,31 @@ export async function endUserSessions(
     .where('user_id', '=', userId)
     .where('ended_at', 'is', null)
     .$if(Boolean(keepTokenHash), (q) => q.where('token_hash', '<>', keepTokenHash as string))
+    .execute();
+  return Number(live.n);
+}
+
+/** Ends every open session of the tenant's accounts; returns how many were still live. */
+export async function endTenantSessions(
+  db: Db,
+  tenantId: string,
+  now: number,
+  reason: SessionEndReason,
+): Promise<number> {
+  const ofTenant = db.selectFrom('accounts').select('accounts.user_id').where('accounts.tenant_id', '=', tenantId);
+  const live = await db
+    .selectFrom('sessions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', 'in', ofTenant)
+    .where('ended_at', 'is', null)
+    .where('last_activity_at', '>', now - SESSION_IDLE_LIMIT_MS)
+    .where('created_at', '>', now - SESSION_LIFETIME_MS)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('sessions')
+    .set({ ended_at: now, end_reason: reason })
+    .where('user_id', 'in', ofTenant)
+    .where('ended_at', 'is', null)
     .execute();
   return Number(live.n);
 }
