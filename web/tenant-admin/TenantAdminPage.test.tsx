@@ -206,7 +206,7 @@ describe('from the dashboard into the sections', () => {
     await user.click(button(/^DISBURSEMENT/));
     expect(await screen.findByText('1 matching leads')).toBeTruthy();
     expect(screen.getByText(/Showing dashboard-filtered leads\./)).toBeTruthy();
-    expect(within(screen.getByRole('list', { name: 'Matching leads' })).getByText('Chitra Das')).toBeTruthy();
+    expect(within(screen.getByRole('table', { name: 'Matching leads' })).getByText('Chitra Das')).toBeTruthy();
     expect(server.bodiesOf('tenantAdmin.getLeads').at(-1)).toMatchObject({ stage: 'DISBURSEMENT', employee: '' });
     expect(navigationEntries()).toEqual(['Dashboard', 'Leads*', 'Employees', 'D1 Explorer', 'Settings']);
 

@@ -1,11 +1,13 @@
 // The Tenant Admin's page, which the MD also runs in MD mode: its sections, what each loads on entry, and
 // the state the sections share (the leads list with its filters, the employees, the report, the settings).
 
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { CatalogueTable } from '../../common/catalogue';
+import type { LeadEmployee, TenantLeadRecord } from '../../common/contracts/tenantAdmin';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { SectionedPage, useSectionedPage } from '../shared/SectionedPage';
+import { withoutLeadFilters } from './leadFilters';
 import { TableExportCenter } from './TableExportCenter';
 import { TenantDashboardOverview } from './TenantDashboardOverview';
 import { TenantEmployeesSection } from './TenantEmployeesSection';
@@ -21,6 +23,8 @@ import {
   visibleLeads,
 } from './tenantView';
 import { useEmployeeAdmin } from './useEmployeeAdmin';
+import { useLeadDetails } from './useLeadDetails';
+import { useLeadImport } from './useLeadImport';
 import { useTenantAdminData } from './useTenantAdminData';
 import '../styles/tenant-admin.css';
 
@@ -36,6 +40,8 @@ export type TenantSection = (typeof TENANT_SECTIONS)[number] | 'Reports';
 export const BACK_TO_MD = 'Back to MD';
 const MD_NAVIGATION = [...TENANT_SECTIONS, BACK_TO_MD];
 const DEFAULT_TITLE = 'Tenant Workspace';
+const NO_LEADS: TenantLeadRecord[] = [];
+const NO_LEAD_EMPLOYEES: LeadEmployee[] = [];
 
 export interface TenantAdminPageProps extends RolePageProps {
   workspaceRole?: string;
@@ -60,6 +66,12 @@ export default function TenantAdminPage({
   const [exportCentre, setExportCentre] = useState<CatalogueTable | null>(null);
   const data = useTenantAdminData(frame.client, view, setView);
   const { dashboard, employees, leads, report, settings } = data;
+  const leadDetails = useLeadDetails(frame.client, setView, data);
+  const leadImport = useLeadImport(frame.client, {
+    resetLeadFilters: () => setView(withoutLeadFilters),
+    loadTenantLeads: data.loadTenantLeads,
+    loadTenantDashboard: data.loadTenantDashboard,
+  });
   const staff = useEmployeeAdmin(frame.client, account.userId, data.loadEmployees);
   const entries = useRef(0);
   const mdMode = workspaceRole === 'MD';
@@ -109,12 +121,19 @@ export default function TenantAdminPage({
 
   const openFromDashboard: DashboardNavigate = (section, ...targets) => {
     setView((held) => navigateFromDashboard(held, section, ...targets));
+    const leadId = targets[4];
+    if (leadId) void leadDetails.loadLeadHistory(leadId);
     frame.setSection(section);
   };
 
-  const heldLeads = leads.data?.leads ?? [];
+  const heldLeads = leads.data?.leads ?? NO_LEADS;
   const heldEmployees = employees.data ?? [];
-  const shownLeads = visibleLeads(heldLeads, view);
+  // One list per change of the leads or the client filters: the lead table starts afresh on a new one.
+  const { dashboardLeadIds, quickFilter, leadSource, leadSearch } = view;
+  const shownLeads = useMemo(
+    () => visibleLeads(heldLeads, { dashboardLeadIds, quickFilter, leadSource, leadSearch }),
+    [heldLeads, dashboardLeadIds, quickFilter, leadSource, leadSearch],
+  );
   const companyName = dashboard.data?.tenantCompanyName ?? '';
 
   let content = null;
@@ -136,10 +155,21 @@ export default function TenantAdminPage({
     case 'Leads':
       content = (
         <TenantLeadsSection
+          view={view}
+          setView={setView}
+          loadedLeads={heldLeads}
           leads={shownLeads}
+          employees={leads.data?.employees ?? NO_LEAD_EMPLOYEES}
+          loading={leads.loading}
           error={leads.error}
-          dashboardFiltered={view.dashboardLeadIds !== null}
-          onClearDashboardFilter={() => setView((held) => ({ ...held, dashboardLeadIds: null }))}
+          sessionToken={account.sessionToken}
+          details={leadDetails}
+          importState={leadImport}
+          onApply={() => void data.loadTenantLeads()}
+          onUpdated={async () => {
+            await data.loadTenantLeads();
+            await data.loadTenantDashboard();
+          }}
           onExport={() => setExportCentre('LEADS')}
         />
       );

@@ -83,14 +83,14 @@ function Bar({ percent, colour, label }: { percent: number; colour?: string; lab
   );
 }
 
-interface Choice {
+export interface Choice {
   value: string;
   label: string;
 }
 
-const asChoice = (value: string): Choice => ({ value, label: value });
+export const asChoice = (value: string): Choice => ({ value, label: value });
 
-function FilterChoice({
+export function FilterChoice({
   label,
   value,
   options,

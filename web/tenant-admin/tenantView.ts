@@ -71,8 +71,10 @@ export function matchesQuickFilter(lead: QuickFilterLead, filter: LeadQuickFilte
   }
 }
 
+export type LeadClientFilters = Pick<TenantView, 'dashboardLeadIds' | 'quickFilter' | 'leadSource' | 'leadSearch'>;
+
 /** The loaded leads that the Leads section's client filters let through, in the server's order. */
-export function visibleLeads(leads: readonly TenantLeadRecord[], view: TenantView): TenantLeadRecord[] {
+export function visibleLeads(leads: readonly TenantLeadRecord[], view: LeadClientFilters): TenantLeadRecord[] {
   const ids = view.dashboardLeadIds ? new Set(view.dashboardLeadIds) : null;
   const search = view.leadSearch.toLowerCase();
   return leads.filter(
