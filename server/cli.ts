@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DatabaseHandle, databaseConfigFromEnv } from './db/connect';
 import { DEMO_DATA_DIR_VARIABLE, demoFolder, openDemoDatabase } from './demo/demoDatabase';
+import { sampleLeadsLine } from './demo/sampleLeads';
 import type { DemoLogin } from './demo/seed';
 import type { Logger } from './log';
 import { unlockAccount } from './rules/accountUnlock';
@@ -139,6 +140,7 @@ async function demo(ctx: CliContext, args: string[]): Promise<void> {
   }
   const opened = await openDemoDatabase(folder, { reset, now: Date.now(), tenantSlots, password });
   if (opened.logins) ctx.log.info(loginsTable(opened.logins));
+  ctx.log.info(sampleLeadsLine());
   ctx.log.info(
     opened.made === 'reused'
       ? `Demo database ${folder.file}, made ${opened.madeAt.slice(0, 16).replace('T', ' ')} India time, used again: ` +

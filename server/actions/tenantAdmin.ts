@@ -14,9 +14,8 @@ import {
   type TenantReport,
   type TenantSettings,
 } from '../../common/contracts/tenantAdmin';
-import { LEAD_ADMIN_TEXTS } from '../errors';
 import { type JsonReply, jsonWithList } from '../jsonReply';
-import { importLeadFile } from '../rules/leadImport';
+import { IMPORT_TOO_LARGE_TEXT, importLeadFile } from '../rules/leadImport';
 import { exportTableRows } from '../rules/tableExport';
 import { listEmployees } from '../rules/tenantEmployees';
 import { dashboardSummary } from '../rules/tenantFigures';
@@ -103,7 +102,7 @@ export const importLeads = defineAction('tenantAdmin.importLeads', {
   access: TENANT_ADMINISTRATORS,
   writes: true,
   maxBodyBytes: IMPORT_BODY_BYTES,
-  tooLargeText: LEAD_ADMIN_TEXTS.importTooLarge(LEAD_IMPORT_MAX_BYTES / (1024 * 1024)),
+  tooLargeText: IMPORT_TOO_LARGE_TEXT,
   async handler(ctx, input): Promise<LeadImportResult> {
     return importLeadFile(adminContext(ctx), input.file.base64Data);
   },

@@ -32,7 +32,10 @@ const PROBLEMS_NAMED = 10;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-const tooLarge = () => new CrmError(413, LEAD_ADMIN_TEXTS.importTooLarge(LEAD_IMPORT_MAX_BYTES / (1024 * 1024)));
+/** The refusal of a file over the import's limit, also for a body too large to be read at all. */
+export const IMPORT_TOO_LARGE_TEXT = LEAD_ADMIN_TEXTS.importTooLarge(LEAD_IMPORT_MAX_BYTES / (1024 * 1024));
+
+const tooLarge = () => new CrmError(413, IMPORT_TOO_LARGE_TEXT);
 
 /** The file's bytes; refused when the text is no base64 or the file is over the import's limit. */
 export function decodeImportFile(base64: string): Buffer {
