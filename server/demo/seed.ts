@@ -7,6 +7,7 @@ import { temporaryPassword } from '../rules/passwords';
 import { SESSION_END_REASONS } from '../rules/sessions';
 import { ensureTenantSettings } from '../rules/tenantSettings';
 import { buildDemoTables } from './demoLeads';
+import { seedStaffHistory } from './demoStaffHistory';
 import { seededRandom } from './random';
 
 export const DEMO_TENANT_ID = 'T001';
@@ -205,6 +206,13 @@ export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLo
     await insertChunked(trx, 'attendance', tables.attendance);
     await insertChunked(trx, 'lead_revisions', tables.revisions);
     await insertSessions(trx, idsOf('Telecaller', 'Backend', 'Backend Operator'), tables.calls, now);
+    await seedStaffHistory(trx, {
+      tenantId: DEMO_TENANT_ID,
+      adminId: 'sunrise.admin',
+      existingStaff: idsOf('Telecaller', 'Backend', 'Backend Operator'),
+      createdAt,
+      now,
+    });
   });
   return logins;
 }
