@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shellClient } from '../app/shellClient';
 import { createBackendClient } from '../backend/backendClient';
 import { createPageClient } from '../lib/pageClient';
+import { MASTER_PROFILE_UNAVAILABLE, postMasterProfileAction } from '../master-admin/masterProfileClient';
 import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
 import { createTelecallerClient } from '../telecaller/telecallerClient';
 import {
@@ -153,6 +154,15 @@ const HELPERS: HelperRow[] = [
     body: '{"action":"tenantAdmin.markAttendance","userId":"backend1","status":"Leave","dateFrom":"2026-03-02","dateTo":"2026-03-06","sessionToken":"page-token"}',
     invalidResponse: ATTENDANCE_INVALID_RESPONSE,
     status503: ATTENDANCE_REQUEST_FAILED,
+    okWithErrorFails: false,
+  },
+  {
+    name: 'the master profile (postMasterProfileAction)',
+    send: (signal) => postMasterProfileAction('masterAdmin.updateOwnProfile', TOKEN, 'Priya Menon', signal),
+    // The token comes before the name.
+    body: '{"action":"masterAdmin.updateOwnProfile","sessionToken":"page-token","displayName":"Priya Menon"}',
+    invalidResponse: MASTER_PROFILE_UNAVAILABLE,
+    status503: MASTER_PROFILE_UNAVAILABLE,
     okWithErrorFails: false,
   },
 ];
