@@ -17,6 +17,7 @@ import {
   toBeyondLimit,
   withFromDate,
 } from './attendanceRange';
+import { SuccessLine } from './EmployeeModal';
 import { Field } from './ExportDialog';
 import { localToday } from './tenantTime';
 
@@ -211,11 +212,7 @@ export function AttendanceRegister({ sessionToken, onReviewAssignments }: Attend
         </p>
       </div>
       <AlertLine text={error} />
-      {message ? (
-        <p className="tenant-success" role="status">
-          {message}
-        </p>
-      ) : null}
+      <SuccessLine text={message} />
       {loading ? (
         <p className="tenant-note">Loading attendance…</p>
       ) : (

@@ -192,7 +192,7 @@ export function EmployeeDetailsDialog({ admin }: { admin: EmployeeAdmin }) {
       closeLabel="Close employee details"
       closeDisabled={busy}
       onClose={close}
-      className="tenant-staff-dialog-wide"
+      wide
     >
       {mode === 'edit' ? null : (
         <button type="button" className="tenant-link" onClick={() => open(record, 'edit')}>

@@ -1,7 +1,11 @@
-// The frame of the Employees section's windows: a modal over a dimmed backdrop with its eyebrow, heading
-// and "×". Only a press that starts and ends on the backdrop counts as one on the backdrop.
-import { type ReactNode, useRef } from 'react';
+// The frame of the Employees section's windows: the export dialogs' modal look over the page's backdrop,
+// with an eyebrow, a heading and "×".
+import type { ReactNode } from 'react';
 import { AlertLine } from './AlertLine';
+import { ModalBackdrop } from './ModalBackdrop';
+import '../styles/tenant-exports.css';
+// The backdrop's own look.
+import '../styles/tenant-leads.css';
 import '../styles/tenant-employees.css';
 
 interface EmployeeModalProps {
@@ -13,7 +17,7 @@ interface EmployeeModalProps {
   closeLabel: string;
   closeDisabled?: boolean;
   onClose: () => void;
-  className?: string;
+  wide?: boolean;
   children: ReactNode;
 }
 
@@ -25,31 +29,26 @@ export function EmployeeModal({
   closeLabel,
   closeDisabled = false,
   onClose,
-  className = '',
+  wide = false,
   children,
 }: EmployeeModalProps) {
-  const pressStartedOnBackdrop = useRef(false);
   return (
-    <div
-      className="tenant-staff-backdrop"
-      onPointerDown={(event) => {
-        pressStartedOnBackdrop.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        if (pressStartedOnBackdrop.current && event.target === event.currentTarget) onClose();
-        pressStartedOnBackdrop.current = false;
-      }}
-    >
-      <div className={`tenant-staff-dialog ${className}`.trim()} role="dialog" aria-modal="true" aria-label={label}>
-        <header className="tenant-staff-head">
+    <ModalBackdrop onPress={onClose}>
+      <div
+        className={wide ? 'tenant-export-dialog tenant-staff-dialog-wide' : 'tenant-export-dialog tenant-staff-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        <header className="tenant-export-head">
           <div>
             {eyebrow ? <p className="tenant-staff-eyebrow">{eyebrow}</p> : null}
             <h2>{heading}</h2>
-            {subtitle ? <p className="tenant-staff-subtitle">{subtitle}</p> : null}
+            {subtitle ? <p className="tenant-export-subtitle">{subtitle}</p> : null}
           </div>
           <button
             type="button"
-            className="tenant-staff-close"
+            className="tenant-export-close"
             aria-label={closeLabel}
             disabled={closeDisabled}
             onClick={onClose}
@@ -57,22 +56,27 @@ export function EmployeeModal({
             ×
           </button>
         </header>
-        <div className="tenant-staff-body">{children}</div>
+        <div className="tenant-export-body tenant-staff-body">{children}</div>
       </div>
-    </div>
+    </ModalBackdrop>
   );
 }
 
-/** The dialog's error line (an alert) and its success line (a status), each only when it has text. */
-export function DialogLines({ error, success }: { error: string; success?: string }) {
+/** A success in a status line; nothing while the text is empty. */
+export function SuccessLine({ text }: { text: string }) {
+  return text ? (
+    <p className="tenant-success" role="status">
+      {text}
+    </p>
+  ) : null;
+}
+
+/** The dialog's error line (an alert) and then its success line (a status). */
+export function DialogLines({ error, success = '' }: { error: string; success?: string }) {
   return (
     <>
       <AlertLine text={error} />
-      {success ? (
-        <p className="tenant-success" role="status">
-          {success}
-        </p>
-      ) : null}
+      <SuccessLine text={success} />
     </>
   );
 }

@@ -242,7 +242,10 @@ describe('Add User', () => {
     const { user } = await openAddUser();
     await user.type(field('User ID'), 'tc9');
     await user.click(button('CREATE USER'));
-    await user.click(button('CANCEL'));
+    // A press on the backdrop closes it, one inside the dialog does not.
+    await user.click(dialog('Add User'));
+    await user.click(dialog('Add User').parentElement as HTMLElement);
+    expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(button('ADD USER'));
     expect(field('User ID').value).toBe('');
     expect(within(dialog('Add User')).queryByRole('alert')).toBeNull();

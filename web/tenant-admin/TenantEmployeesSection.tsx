@@ -6,6 +6,7 @@ import { AddUserDialog } from './AddUserDialog';
 import { AlertLine } from './AlertLine';
 import { AttendanceRegister } from './AttendanceRegister';
 import { EmployeeDetailsDialog } from './EmployeeDetailsDialog';
+import { SuccessLine } from './EmployeeModal';
 import { Field } from './ExportDialog';
 import { isManageable } from './employeeForms';
 import { LoginActivityPanel } from './LoginActivityPanel';
@@ -109,11 +110,7 @@ export function TenantEmployeesSection({
         </div>
         <AlertLine text={error} />
         <AlertLine text={dialog.mode ? '' : dialog.error} />
-        {admin.statusLine ? (
-          <p className="tenant-success" role="status">
-            {admin.statusLine}
-          </p>
-        ) : null}
+        <SuccessLine text={admin.statusLine} />
         {loading ? (
           <p className="tenant-note">Loading employees…</p>
         ) : (
