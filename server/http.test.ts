@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildRegistry } from './actions/registry';
+import { largestBodyLimit } from './dispatcher';
 import { ERROR_TEXTS } from './errors';
 import { useTestServer } from './testing/testServer';
 
@@ -71,12 +73,13 @@ describe('HTTP app', () => {
     expect(await server().request('/api/other')).toMatchObject({ status: 404, json: { error: ERROR_TEXTS.notFound } });
   });
 
-  it('stops reading a body sent in chunks once it passes 1 MiB', async () => {
+  it('stops reading a body sent in chunks once it passes the largest limit of any action', async () => {
     const chunk = new TextEncoder().encode('x'.repeat(64 * 1024));
+    const chunks = Math.ceil(largestBodyLimit(buildRegistry()) / chunk.byteLength) + 8;
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (sent++ < 40) controller.enqueue(chunk);
+        if (sent++ < chunks) controller.enqueue(chunk);
         else controller.close();
       },
     });

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { createBrotliCompress, createGzip, constants as zlib } from 'node:zlib';
 import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
@@ -22,11 +24,64 @@ export interface CrmAppOptions {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
 
+/** Replies smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+export type ReplyEncoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send a reply in, from the request's Accept-Encoding: br when acceptable (a q of 0 refuses
+ * it), else gzip, else none. Ties go to br, which is smaller at the same speed.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): ReplyEncoding | null {
+  const q = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = weight === undefined ? 1 : Number(weight.slice(2));
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const weightOf = (name: ReplyEncoding) => q.get(name) ?? q.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : null;
+}
+
+// Fast settings: a reply is made once per request, so speed matters more than the last few per cent.
+const compressors: Record<ReplyEncoding, () => NodeJS.ReadWriteStream> = {
+  br: () =>
+    createBrotliCompress({
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+    }),
+  gzip: () => createGzip({ level: 5 }),
+};
+
+/** The pieces through the compressor, read on demand, so a large reply is never held compressed whole. */
+function compressedStream(pieces: readonly Uint8Array[], encoding: ReplyEncoding): ReadableStream<Uint8Array> {
+  const source = Readable.from(pieces, { objectMode: false });
+  const compressed = source.pipe(compressors[encoding]()) as unknown as Readable;
+  return Readable.toWeb(compressed) as ReadableStream<Uint8Array>;
+}
+
 // Built through the context, so the headers set before the handler apply and the node adapter can send the
 // text without making a web Response first.
 function jsonResponse(c: Context, status: number, body: object, extra: Record<string, string> = {}): Response {
-  if (body instanceof JsonReply) return piecesResponse(c, status, body);
-  return c.body(JSON.stringify(body), status as 200, { ...JSON_HEADERS, ...extra });
+  const text = body instanceof JsonReply ? null : JSON.stringify(body);
+  const size = text === null ? (body as JsonReply).byteLength : Buffer.byteLength(text);
+  const encoding = size >= COMPRESS_MIN_BYTES ? chooseEncoding(c.req.header('accept-encoding')) : null;
+  if (encoding) {
+    const pieces = text === null ? (body as JsonReply).pieces : [Buffer.from(text, 'utf8')];
+    return c.body(compressedStream(pieces, encoding), status as 200, {
+      ...JSON_HEADERS,
+      ...extra,
+      'Content-Encoding': encoding,
+      Vary: 'Accept-Encoding',
+    });
+  }
+  if (text === null) return piecesResponse(c, status, body as JsonReply);
+  return c.body(text, status as 200, { ...JSON_HEADERS, ...extra, Vary: 'Accept-Encoding' });
 }
 
 /** A reply already in JSON pieces, streamed piece by piece as the client reads it. */
@@ -38,7 +93,11 @@ function piecesResponse(c: Context, status: number, reply: JsonReply): Response 
       else controller.close();
     },
   });
-  return c.body(stream, status as 200, { ...JSON_HEADERS, 'Content-Length': String(reply.byteLength) });
+  return c.body(stream, status as 200, {
+    ...JSON_HEADERS,
+    'Content-Length': String(reply.byteLength),
+    Vary: 'Accept-Encoding',
+  });
 }
 
 /**
