@@ -45,7 +45,9 @@ test('a Tenant Admin reads the dashboard, follows a figure into its leads and sa
     await expect(section(page, 'Leads')).toHaveClass(/active/);
     await expect(page.getByText(`${disbursed} matching leads`)).toBeVisible();
     await expect(page.getByText('Showing dashboard-filtered leads.')).toBeVisible();
-    await expect(page.getByRole('list', { name: 'Matching leads' }).getByRole('listitem')).toHaveCount(disbursed);
+    await expect(page.getByRole('table', { name: 'Matching leads' }).locator('tbody tr')).toHaveCount(
+      Math.min(disbursed, 50),
+    );
     // Without the dashboard's lead ids the quick filter alone, the card's own test, still finds them.
     await page.getByRole('button', { name: 'Clear dashboard filter' }).click();
     await expect(page.getByText('Showing dashboard-filtered leads.')).toHaveCount(0);
