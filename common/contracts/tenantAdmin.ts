@@ -14,7 +14,7 @@ import {
   USER_ROLES,
   type UserRole,
 } from '../roles';
-import { contract } from './contract';
+import { contract, type OkReply } from './contract';
 import type { CallResultCounts } from './telecaller';
 
 const NO_FIELDS = z.object({});
