@@ -141,6 +141,8 @@ export const EMPLOYEE_TEXTS = {
   attendanceDatesInvalid: 'From date and To date must be calendar dates written YYYY-MM-DD.',
   attendanceRangeInvalid: 'Choose a range of 1 to 31 days with the From date on or before the To date.',
   attendanceInactive: 'Attendance can be recorded only for active accounts.',
+  roleChangeHoldsLeads: (count: number) =>
+    `This employee holds ${count} open lead(s) in processing. Reassign them before making the account a Telecaller.`,
 } as const;
 
 type ExpectedKind = 'text' | 'number' | 'boolean' | 'object' | 'list' | 'other';

@@ -211,7 +211,7 @@ export interface EmployeeChange {
 export interface EmployeeStatusChange extends EmployeeChange {
   /** Live sessions ended by a deactivation (0 when activating). */
   endedSessions: number;
-  /** Leads the deactivated employee held that went back to the queue. */
+  /** Leads a deactivation took away: a telecaller's back to the queue, an operator's unworked interested ones on. */
   releasedLeads: number;
 }
 

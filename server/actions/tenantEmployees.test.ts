@@ -194,6 +194,32 @@ describeEachEngine('employee administration', (engine) => {
       expect(changed.user.role).toBe('Backend');
     });
 
+    it("sends a telecaller's leads back to the queue when it becomes a Backend", async () => {
+      const user = await server().createUser({ role: 'Telecaller' });
+      const at = clock.now() - 60 * MINUTE;
+      await insertLeads(server().db, [
+        { leadId: `${user.userId}-q`, tenantId: 'T001', createdAt: at, assignee: user.userId },
+      ]);
+      await ok(admin, 'changeRole', { userId: user.userId, role: 'Backend' });
+      const lead = await server()
+        .db.selectFrom('leads')
+        .select(['queue_status', 'current_assigned_user_id'])
+        .where('lead_id', '=', `${user.userId}-q`)
+        .executeTakeFirstOrThrow();
+      expect(lead).toEqual({ queue_status: 'New', current_assigned_user_id: null });
+    });
+
+    it('refuses to make a Telecaller of an operator who holds leads in processing', async () => {
+      const user = await server().createUser({ role: 'Backend' });
+      const at = clock.now() - 60 * MINUTE;
+      await insertLeads(server().db, [
+        { leadId: `${user.userId}-p`, tenantId: 'T001', createdAt: at, assignee: user.userId, stage: 'CONTACTED' },
+      ]);
+      const reply = await act(admin, 'changeRole', { userId: user.userId, role: 'Telecaller' });
+      expect(reply).toMatchObject({ status: 409, json: { error: EMPLOYEE_TEXTS.roleChangeHoldsLeads(1) } });
+      expect((await ok(admin, 'getUserActivity', { userId: user.userId })).audit).toEqual([]);
+    });
+
     it.each<[string, Record<string, string>, string]>([
       ['a DOB after today in India', { dob: '2026-01-06' }, EMPLOYEE_TEXTS.dobInFuture],
       ['an exit before the joining', { doj: '2025-04-01', doe: '2025-03-31' }, EMPLOYEE_TEXTS.exitBeforeJoining],
@@ -302,6 +328,27 @@ describeEachEngine('employee administration', (engine) => {
         .where('completed_at', 'is', null)
         .execute();
       expect(open).toEqual([]);
+    });
+
+    it("a deactivated operator's unworked interested leads go to another operator; later stages stay", async () => {
+      const user = await server().createUser({ role: 'Backend' });
+      await server().createUser({ role: 'Backend Operator' });
+      const { db } = server();
+      const at = clock.now() - 60 * MINUTE;
+      await insertLeads(db, [
+        { leadId: `${user.userId}-new`, tenantId: 'T001', createdAt: at, assignee: user.userId, stage: 'INTERESTED' },
+        { leadId: `${user.userId}-docs`, tenantId: 'T001', createdAt: at, assignee: user.userId, stage: 'CONTACTED' },
+      ]);
+      const reply = await ok(admin, 'setUserStatus', { userId: user.userId, status: 'Inactive' });
+      expect(reply.releasedLeads).toBe(1);
+      const held = await db
+        .selectFrom('leads')
+        .select(['lead_id', 'current_assigned_user_id'])
+        .where('lead_id', 'like', `${user.userId}-%`)
+        .orderBy('lead_id')
+        .execute();
+      expect(held[0]).toEqual({ lead_id: `${user.userId}-docs`, current_assigned_user_id: user.userId });
+      expect(held[1].current_assigned_user_id).not.toBe(user.userId);
     });
 
     it('a deactivated account cannot sign in, and can again once activated', async () => {

@@ -6,10 +6,10 @@ import { indiaDate, isCalendarDate } from '../../common/indiaTime';
 import type { AccountStatus, UserRole } from '../../common/roles';
 import type { Db, RowUpdate } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
-import { badRequest, EMPLOYEE_TEXTS, forbidden, notFound } from '../errors';
+import { badRequest, conflict, EMPLOYEE_TEXTS, forbidden, notFound } from '../errors';
 import { LOGIN_ID_PATTERN } from './accounts';
 import { writeAudit } from './audit';
-import { releaseTelecallerLeads } from './heldLeads';
+import { reassignInterestedLeads, releaseTelecallerLeads } from './heldLeads';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHash, passwordLength } from './passwords';
 import { endUserSessions, SESSION_END_REASONS, type SessionEndReason } from './sessions';
 import { listEmployees, STAFF_ROLES } from './tenantEmployees';
@@ -167,6 +167,12 @@ export async function changeRole(db: Db, actor: AdminActor, userId: string, role
   const account = await findManagedAccount(tenant, userId);
   const newRole = checkManagedRole(role);
   if (newRole === account.role) return;
+  const toTelecaller = newRole === 'Telecaller';
+  if (toTelecaller) {
+    // A telecaller's page never shows processing leads: they would be stranded.
+    const held = await countProcessingLeads(tenant, userId);
+    if (held > 0) throw conflict(EMPLOYEE_TEXTS.roleChangeHoldsLeads(held));
+  }
   await db
     .updateTable('accounts')
     .set({ role: newRole, updated_at: actor.now })
@@ -174,7 +180,35 @@ export async function changeRole(db: Db, actor: AdminActor, userId: string, role
     .where('tenant_id', '=', tenant.tenantId)
     .execute();
   await tenant.updateTable('users').set({ updated_at: actor.now }).where('user_id', '=', userId).execute();
-  await auditChange(db, actor, 'tenantAdmin.changeRole', userId, `${account.role} → ${newRole}`);
+  // The backend page never shows the telecaller queue's leads: they go back to the queue.
+  const released =
+    account.role === 'Telecaller'
+      ? await releaseTelecallerLeads(tenant, userId, actor, `Role changed to ${newRole}`)
+      : 0;
+  await auditChange(
+    db,
+    actor,
+    'tenantAdmin.changeRole',
+    userId,
+    `${account.role} → ${newRole}${released ? `; leads back to the queue: ${released}` : ''}`,
+  );
+}
+
+/** The open leads in processing that the user holds. */
+async function countProcessingLeads(tenant: TenantScope, userId: string): Promise<number> {
+  const row = await tenant
+    .selectFrom('leads')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('leads.current_assigned_user_id', '=', userId)
+    .where('leads.processing_stage', 'is not', null)
+    .where('leads.outcome', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+async function handedOnLeads(tenant: TenantScope, userId: string, actor: AdminActor, reason: string) {
+  const { reassigned, queued } = await reassignInterestedLeads(tenant, userId, actor, reason);
+  return reassigned + queued;
 }
 
 /** Ends the account's sessions at once, so its next heartbeat or poll is refused with a session word. */
@@ -210,8 +244,12 @@ export async function setAccountStatus(
   let change: StatusChange = { endedSessions: 0, releasedLeads: 0 };
   if (status === 'Inactive') {
     const endedSessions = await endSessionsOf(db, actor, userId, SESSION_END_REASONS.deactivated);
+    // A deactivated telecaller's leads go back to the queue; a backend operator's unworked interested leads
+    // go on as for an absence (the account is no longer available), later stages wait for the administrator.
     const releasedLeads =
-      account.role === 'Telecaller' ? await releaseTelecallerLeads(tenant, userId, actor, 'Account deactivated') : 0;
+      account.role === 'Telecaller'
+        ? await releaseTelecallerLeads(tenant, userId, actor, 'Account deactivated')
+        : await handedOnLeads(tenant, userId, actor, 'Account deactivated');
     change = { endedSessions, releasedLeads };
   }
   await auditChange(
