@@ -41,6 +41,17 @@ const dataRows = () =>
     .getAllByRole('row')
     .slice(1);
 
+/** A server whose every reply waits until the test gives it. */
+function answerWhenTold() {
+  const answers: ReturnType<typeof deferred<Response>>[] = [];
+  const server = stubCrmFetch(() => {
+    const answer = deferred<Response>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  return { server, answers };
+}
+
 async function openDialogWith(user: ReturnType<typeof userEvent.setup>, staff: string[]) {
   await user.click(button('Select all matching'));
   await user.click(button(/^BULK ASSIGN/));
@@ -101,12 +112,7 @@ describe('bulk assignment', () => {
       'confirm',
       vi.fn(() => true),
     );
-    const answers: ReturnType<typeof deferred<Response>>[] = [];
-    const server = stubCrmFetch(() => {
-      const answer = deferred<Response>();
-      answers.push(answer);
-      return answer.promise;
-    });
+    const { server, answers } = answerWhenTold();
     const { user, onUpdated } = renderManager(leadsOf(7));
     await user.click(button('Select all matching'));
     await user.click(button('BULK ASSIGN (7)'));
@@ -153,12 +159,7 @@ describe('bulk assignment', () => {
       'confirm',
       vi.fn(() => true),
     );
-    const answers: ReturnType<typeof deferred<Response>>[] = [];
-    const server = stubCrmFetch(() => {
-      const answer = deferred<Response>();
-      answers.push(answer);
-      return answer.promise;
-    });
+    const { server, answers } = answerWhenTold();
     const { user } = renderManager(leadsOf(10));
     await openDialogWith(user, ['Kavya Nair']);
     await user.click(button('CONFIRM ASSIGNMENT'));

@@ -238,7 +238,7 @@ describe('lead details', () => {
     await user.click(button('Gita Rao'));
     await user.click(button('REOPEN CLOSED LEAD'));
     expect(await screen.findByText('Server/API error (409).')).toBeTruthy();
-    await user.click(document.querySelector('.tenant-modal-backdrop')!);
+    await user.click(document.querySelector('.tenant-export-backdrop')!);
     expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(button('Asha Rao'));
     expect(within(panel()).getByText('Server/API error (409).')).toBeTruthy();
