@@ -166,6 +166,24 @@ describe('frame and loads', () => {
 });
 
 describe('tenant directory', () => {
+  it('keeps a Role filter set on Employees & Access: it filters no tenant, but Clear filters shows', async () => {
+    const server = stubMasterServer();
+    const user = await openDirectory(server, 'Employees & Access');
+    await user.selectOptions(screen.getByLabelText('Filter employees by role'), 'MD');
+    expect(screen.getByText('1 admins / MDs')).toBeTruthy();
+    await user.click(section('Tenants'));
+    expect(screen.getByText('7 tenants')).toBeTruthy();
+    await user.click(button('Clear filters'));
+    await user.click(section('Employees & Access'));
+    expect(screen.getByText('4 admins / MDs')).toBeTruthy();
+  });
+
+  it('Business Overview runs the tenant load and shows an empty directory', async () => {
+    const server = stubMasterServer();
+    await openDirectory(server, 'Business Overview');
+    expect(screen.getByRole('region', { name: 'Tenant management' }).childElementCount).toBe(0);
+  });
+
   it('offers each tenant the actions of its state', async () => {
     const server = stubMasterServer();
     await openDirectory(server);

@@ -2,6 +2,7 @@
 // and every tenant's pipeline. It draws the page's three copies as they are and sends nothing itself.
 import type { PlatformCounts, PlatformMonitoring, PlatformReport } from '../../common/contracts/masterAdmin';
 import { asText } from '../lib/asText';
+import { MasterTable } from './MasterTable';
 import {
   barPercent,
   barValue,
@@ -16,6 +17,15 @@ export interface MasterDashboardProps {
   dashboard: PlatformCounts | undefined;
   reports: PlatformReport | undefined;
   monitoring: PlatformMonitoring | undefined;
+}
+
+/** A bar in its track, as long as its value against the panel's scale. */
+function Bar({ value, scale, kind }: { value: unknown; scale: number; kind: 'leads' | 'disbursed' }) {
+  return (
+    <span className="master-bar-track">
+      <span className={`master-bar master-bar-${kind}`} style={{ width: `${barPercent(value, scale)}%` }} />
+    </span>
+  );
 }
 
 function EmptyBox({ text }: { text: string }) {
@@ -63,9 +73,7 @@ function TopTenantsPanel({ reports }: { reports: PlatformReport | undefined }) {
             <span className="master-bar-name" title={row.companyName}>
               {row.tenantId}
             </span>
-            <span className="master-bar-track">
-              <span className="master-bar master-bar-leads" style={{ width: `${barPercent(row.leads, scale)}%` }} />
-            </span>
+            <Bar value={row.leads} scale={scale} kind="leads" />
             <span className="master-bar-value">{countText(row.leads)}</span>
           </li>
         ))}
@@ -103,15 +111,8 @@ function LeadsDisbursedPanel({ reports }: { reports: PlatformReport | undefined 
                 role="img"
                 aria-label={`${row.companyName || row.tenantId}: ${asText(row.leads)} leads and ${asText(row.disbursed)} disbursed`}
               >
-                <span className="master-bar-track">
-                  <span className="master-bar master-bar-leads" style={{ width: `${barPercent(row.leads, scale)}%` }} />
-                </span>
-                <span className="master-bar-track">
-                  <span
-                    className="master-bar master-bar-disbursed"
-                    style={{ width: `${barPercent(row.disbursed, scale)}%` }}
-                  />
-                </span>
+                <Bar value={row.leads} scale={scale} kind="leads" />
+                <Bar value={row.disbursed} scale={scale} kind="disbursed" />
               </span>
               <span className="master-bar-value">
                 {countText(row.leads)} / {countText(row.disbursed)}
@@ -178,30 +179,18 @@ function TenantPerformance({ reports }: { reports: PlatformReport | undefined })
   else if (reports.tenants.length === 0) body = <EmptyBox text="No tenant records available" />;
   else
     body = (
-      <div className="master-table-scroll">
-        <table className="master-table">
-          <thead>
-            <tr>
-              <th>Tenant</th>
-              {PERFORMANCE_COLUMNS.map(([label]) => (
-                <th key={label}>{label}</th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {reports.tenants.map((row) => (
-              <tr key={row.tenantId}>
-                <td>
-                  <strong title={row.companyName}>{row.tenantId}</strong>
-                </td>
-                {PERFORMANCE_COLUMNS.map(([label, field]) => (
-                  <td key={label}>{countText(row[field])}</td>
-                ))}
-              </tr>
+      <MasterTable columns={['Tenant', ...PERFORMANCE_COLUMNS.map(([label]) => label)]}>
+        {reports.tenants.map((row) => (
+          <tr key={row.tenantId}>
+            <td>
+              <strong title={row.companyName}>{row.tenantId}</strong>
+            </td>
+            {PERFORMANCE_COLUMNS.map(([label, field]) => (
+              <td key={label}>{countText(row[field])}</td>
             ))}
-          </tbody>
-        </table>
-      </div>
+          </tr>
+        ))}
+      </MasterTable>
     );
   return (
     <section className="master-panel master-performance" aria-label="Tenant performance table">

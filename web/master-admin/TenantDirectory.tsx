@@ -1,6 +1,6 @@
 // The Master Admin's directory of tenants and slots, and on its second tab the Tenant Admin and MD accounts.
 // Its filters and paging live here, so they last while the page stays on one of the directory's sections.
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import type { PrincipalRecord, TenantRecord } from '../../common/contracts/masterAdmin';
 import { REFRESH_LABEL, REFRESHING_LABEL } from '../shared/SectionedPage';
 import {
@@ -32,24 +32,46 @@ export interface TenantDirectoryProps extends TenantHandlers, PrincipalHandlers 
   onRestore?: () => void;
 }
 
+interface Choice {
+  value: string;
+  label: string;
+}
+
+const STATUS_CHOICES: Choice[] = [
+  { value: 'Active', label: 'Active' },
+  { value: 'Inactive', label: 'Inactive' },
+];
+const ROLE_CHOICES: Choice[] = [
+  { value: 'Tenant Admin', label: 'Tenant Admin' },
+  { value: 'MD', label: 'MD' },
+];
+
+/** A captioned filter: the "all" entry with an empty value, then the choices. */
 function FilterChoice({
   caption,
   label,
+  all,
+  choices,
   value,
   onChange,
-  children,
 }: {
   caption: string;
   label: string;
+  all: string;
+  choices: readonly Choice[];
   value: string;
   onChange: (value: string) => void;
-  children: ReactNode;
 }) {
   return (
     <label className="master-filter">
       <span>{caption}</span>
       <select aria-label={label} value={value} onChange={(event) => onChange(event.target.value)}>
-        {children}
+        <option value="">{all}</option>
+        {choices.map((choice) => (
+          <option key={choice.value} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
       </select>
     </label>
   );
@@ -169,41 +191,32 @@ export function TenantDirectory(props: TenantDirectoryProps) {
         <FilterChoice
           caption="Company"
           label="Filter by tenant company name"
+          all="All companies"
+          choices={companyOptions(tenants).map((tenant) => ({
+            value: tenant.tenantId,
+            label: `${tenant.companyName} · ${tenant.tenantId}`,
+          }))}
           value={filters.company}
           onChange={setFilter('company')}
-        >
-          <option value="">All companies</option>
-          {companyOptions(tenants).map((tenant) => (
-            <option key={tenant.tenantId} value={tenant.tenantId}>
-              {tenant.companyName} · {tenant.tenantId}
-            </option>
-          ))}
-        </FilterChoice>
+        />
         {accounts ? (
           <FilterChoice
             caption="Tenant ID"
             label="Filter by Tenant ID"
+            all="All tenant IDs"
+            choices={tenants.map((tenant) => ({ value: tenant.tenantId, label: tenant.tenantId }))}
             value={filters.tenantId}
             onChange={setFilter('tenantId')}
-          >
-            <option value="">All tenant IDs</option>
-            {tenants.map((tenant) => (
-              <option key={tenant.tenantId} value={tenant.tenantId}>
-                {tenant.tenantId}
-              </option>
-            ))}
-          </FilterChoice>
+          />
         ) : null}
         <FilterChoice
           caption="Tenant status"
           label="Filter by tenant status"
+          all="All Statuses"
+          choices={STATUS_CHOICES}
           value={filters.tenantStatus}
           onChange={setFilter('tenantStatus')}
-        >
-          <option value="">All Statuses</option>
-          <option value="Active">Active</option>
-          <option value="Inactive">Inactive</option>
-        </FilterChoice>
+        />
         <label className="master-filter">
           <span>Search</span>
           <input
@@ -219,23 +232,19 @@ export function TenantDirectory(props: TenantDirectoryProps) {
             <FilterChoice
               caption="Role"
               label="Filter employees by role"
+              all="All roles"
+              choices={ROLE_CHOICES}
               value={filters.role}
               onChange={setFilter('role')}
-            >
-              <option value="">All roles</option>
-              <option value="Tenant Admin">Tenant Admin</option>
-              <option value="MD">MD</option>
-            </FilterChoice>
+            />
             <FilterChoice
               caption="Account status"
               label="Filter employee status"
+              all="All accounts"
+              choices={STATUS_CHOICES}
               value={filters.accountStatus}
               onChange={setFilter('accountStatus')}
-            >
-              <option value="">All accounts</option>
-              <option value="Active">Active</option>
-              <option value="Inactive">Inactive</option>
-            </FilterChoice>
+            />
           </>
         ) : null}
         <span className="master-count">

@@ -1,6 +1,9 @@
 // The directory's tenant table: one row per tenant or reserved slot with the lifecycle actions it allows.
 import type { TenantRecord } from '../../common/contracts/masterAdmin';
+import { MasterTable } from './MasterTable';
 import { isReserved, type TenantAction, tenantActions } from './masterView';
+
+const TENANT_COLUMNS = ['Company Name', 'Tenant ID', 'Status', 'Users', 'Database', 'Actions'];
 
 const USER_COUNT = new Intl.NumberFormat('en-IN');
 
@@ -75,68 +78,49 @@ function ActionButton({
 
 export function TenantTable({ tenants, ...handlers }: TenantHandlers & { tenants: readonly TenantRecord[] }) {
   return (
-    <div className="master-table-scroll">
-      <table className="master-table">
-        <thead>
-          <tr>
-            <th>Company Name</th>
-            <th>Tenant ID</th>
-            <th>Status</th>
-            <th>Users</th>
-            <th>Database</th>
-            <th>Actions</th>
-          </tr>
-        </thead>
-        <tbody>
-          {tenants.length === 0 ? (
-            <tr>
-              <td colSpan={6} className="master-table-empty">
-                No tenants match the current filters.
-              </td>
-            </tr>
+    <MasterTable
+      columns={TENANT_COLUMNS}
+      empty={tenants.length === 0 ? 'No tenants match the current filters.' : undefined}
+    >
+      {tenants.map((tenant) => {
+        const reserved = isReserved(tenant);
+        const { onInspect } = handlers;
+        let company = <span className="master-muted">Not assigned</span>;
+        if (!reserved)
+          company = onInspect ? (
+            <button
+              type="button"
+              className="master-link"
+              title="Open tenant profile, employees and records"
+              onClick={() => onInspect(tenant)}
+            >
+              {tenant.companyName}
+            </button>
           ) : (
-            tenants.map((tenant) => {
-              const reserved = isReserved(tenant);
-              const { onInspect } = handlers;
-              let company = <span className="master-muted">Not assigned</span>;
-              if (!reserved)
-                company = onInspect ? (
-                  <button
-                    type="button"
-                    className="master-link"
-                    title="Open tenant profile, employees and records"
-                    onClick={() => onInspect(tenant)}
-                  >
-                    {tenant.companyName}
-                  </button>
-                ) : (
-                  <strong>{tenant.companyName}</strong>
-                );
-              return (
-                <tr key={tenant.tenantId}>
-                  <td title={reserved ? 'Available tenant slot' : tenant.companyName}>{company}</td>
-                  <td>{tenant.tenantId}</td>
-                  <td>
-                    <span className={statusClass(tenant.status)}>{tenant.status}</span>
-                  </td>
-                  <td>{typeof tenant.userCount === 'number' ? USER_COUNT.format(tenant.userCount) : '—'}</td>
-                  <td>{reserved ? 'Reserved' : 'Connected'}</td>
-                  <td>
-                    <fieldset
-                      className="master-row-actions"
-                      aria-label={`Platform actions for ${tenant.companyName || tenant.tenantId}`}
-                    >
-                      {tenantActions(tenant).map((action) => (
-                        <ActionButton key={action} action={action} tenant={tenant} handlers={handlers} />
-                      ))}
-                    </fieldset>
-                  </td>
-                </tr>
-              );
-            })
-          )}
-        </tbody>
-      </table>
-    </div>
+            <strong>{tenant.companyName}</strong>
+          );
+        return (
+          <tr key={tenant.tenantId}>
+            <td title={reserved ? 'Available tenant slot' : tenant.companyName}>{company}</td>
+            <td>{tenant.tenantId}</td>
+            <td>
+              <span className={statusClass(tenant.status)}>{tenant.status}</span>
+            </td>
+            <td>{typeof tenant.userCount === 'number' ? USER_COUNT.format(tenant.userCount) : '—'}</td>
+            <td>{reserved ? 'Reserved' : 'Connected'}</td>
+            <td>
+              <fieldset
+                className="master-row-actions"
+                aria-label={`Platform actions for ${tenant.companyName || tenant.tenantId}`}
+              >
+                {tenantActions(tenant).map((action) => (
+                  <ActionButton key={action} action={action} tenant={tenant} handlers={handlers} />
+                ))}
+              </fieldset>
+            </td>
+          </tr>
+        );
+      })}
+    </MasterTable>
   );
 }
