@@ -137,6 +137,16 @@ describe('LoginActivityPanel', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toHaveProperty('disabled', false);
   });
 
+  it('drops the reply for a day no longer chosen', async () => {
+    const today = deferred<Response>();
+    renderPanel((body) => (body.date === '2026-03-10' ? today.promise : ok({ users: [ARJUN] })));
+    await act(async () => fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2026-03-09' } }));
+    await screen.findByRole('row', { name: /^caller2 / });
+    today.resolve(ok({ users: [KAVYA] }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByRole('row', { name: /^Kavya Nair / })).toBeNull();
+  });
+
   it('takes a 2xx reply that carries error as an empty day', async () => {
     renderPanel(() => ok({ error: 'Late.' }));
     await waitFor(() => expect(counter('Employees')).toBe('0'));

@@ -18,8 +18,8 @@ export function LoginActivityPanel({ sessionToken }: { sessionToken: string }) {
   const client = useMemo(() => createLoginActivityClient(sessionToken), [sessionToken]);
   const [day, setDay] = useState(istToday);
   const [openUserId, setOpenUserId] = useState('');
+  // A reply for a day no longer chosen is dropped, so the table always shows the day in the input.
   const team = useServerData<Summary[]>({
-    superseded: 'apply',
     load: async (signal) => {
       const users = replyFields(await client.call('sessionAttendance.team', { date: day }, { signal })).users;
       const now = Date.now();
