@@ -7,6 +7,7 @@ import { temporaryPassword } from '../rules/passwords';
 import { SESSION_END_REASONS } from '../rules/sessions';
 import { ensureTenantSettings } from '../rules/tenantSettings';
 import { buildDemoTables } from './demoLeads';
+import { seedSecondTenant } from './demoSecondTenant';
 import { seedStaffHistory } from './demoStaffHistory';
 import { seededRandom } from './random';
 
@@ -213,6 +214,7 @@ export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLo
       createdAt,
       now,
     });
+    await seedSecondTenant(trx, { now });
   });
   return logins;
 }
