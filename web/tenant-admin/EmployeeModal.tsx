@@ -4,8 +4,6 @@ import type { ReactNode } from 'react';
 import { AlertLine } from './AlertLine';
 import { ModalBackdrop } from './ModalBackdrop';
 import '../styles/tenant-exports.css';
-// The backdrop's own look.
-import '../styles/tenant-leads.css';
 import '../styles/tenant-employees.css';
 
 interface EmployeeModalProps {
