@@ -34,6 +34,12 @@ const alertText = () => screen.queryByRole('alert')?.textContent ?? '';
 const rowOf = (text: string) => screen.getByText(text, { selector: 'td, td *' }).closest('tr') as HTMLElement;
 
 type Server = ReturnType<typeof stubMasterServer>;
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Types each value into the field of that label, in order. */
+async function fill(user: User, dialog: HTMLElement, fields: readonly [string, string][]) {
+  for (const [label, value] of fields) await user.type(within(dialog).getByLabelText(label), value);
+}
 
 /** The page on the Dashboard once its four reads have been answered. */
 async function openPage(server: Server) {
@@ -226,15 +232,17 @@ describe('tenant directory', () => {
     await user.click(button('+ Create Tenant'));
     const dialog = screen.getByRole('dialog', { name: 'Create Tenant' });
     expect(within(dialog).getByLabelText('Available Tenant Slot')).toHaveProperty('value', 'T006');
-    await user.type(within(dialog).getByLabelText('Official Company Name'), 'Fresh Capital');
-    await user.type(within(dialog).getByLabelText('Tenant Owner Name'), 'Nila');
-    await user.type(within(dialog).getByLabelText('Tenant Contact Number'), '9876512345');
-    await user.type(within(dialog).getByLabelText('Tenant Email ID'), 'nila@fresh.example');
-    await user.type(within(dialog).getByLabelText('Admin Name'), 'Omar');
-    await user.type(within(dialog).getByLabelText('Admin User ID'), 'ta.fresh');
-    await user.type(within(dialog).getByLabelText('Admin Email'), 'omar@fresh.example');
-    await user.type(within(dialog).getByLabelText('Admin Phone'), '9876554321');
-    await user.type(within(dialog).getByLabelText('Temporary Password'), 'Temp-Pass-1');
+    await fill(user, dialog, [
+      ['Official Company Name', 'Fresh Capital'],
+      ['Tenant Owner Name', 'Nila'],
+      ['Tenant Contact Number', '9876512345'],
+      ['Tenant Email ID', 'nila@fresh.example'],
+      ['Admin Name', 'Omar'],
+      ['Admin User ID', 'ta.fresh'],
+      ['Admin Email', 'omar@fresh.example'],
+      ['Admin Phone', '9876554321'],
+      ['Temporary Password', 'Temp-Pass-1'],
+    ]);
     await user.click(within(dialog).getByRole('button', { name: 'Create Tenant · Inactive' }));
 
     expect(await within(dialog).findByRole('alert')).toHaveProperty(
@@ -275,14 +283,54 @@ describe('tenant directory', () => {
     expect(server.actions().slice(sent)).toEqual(['masterAdmin.assignPrincipal', ...TENANT_LOAD]);
   });
 
-  it('"Set up tenant" on a slot that is not Inactive chooses no slot and cannot be sent', async () => {
-    const tenants = [makeTenant({ tenantId: 'T009', companyName: '', status: 'Active' })];
+  it.each([
+    ['"Set up tenant" on a slot that is not Inactive', 'Set up tenant'],
+    ['"+ Create Tenant" without a free slot', '+ Create Tenant'],
+  ])('%s chooses no slot and cannot be sent', async (_case, opener) => {
+    const tenants = [makeTenant(), makeTenant({ tenantId: 'T009', companyName: '', status: 'Active' })];
     const server = stubMasterServer({ 'masterAdmin.getTenants': () => ok(tenants) });
     const user = await openDirectory(server);
-    await user.click(button('Set up tenant'));
+    await user.click(button(opener));
     const dialog = screen.getByRole('dialog', { name: 'Create Tenant' });
-    expect(within(dialog).getByLabelText('Available Tenant Slot')).toHaveProperty('value', '');
+    const slot = within(dialog).getByLabelText('Available Tenant Slot');
+    expect(slot).toHaveProperty('value', '');
+    expect(
+      within(slot)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Select reserved tenant']);
     expect(within(dialog).getByRole('button', { name: 'Create Tenant · Inactive' })).toHaveProperty('disabled', true);
+  });
+
+  it('a refused company is sent again on the next submission, without the prefix', async () => {
+    let refuse = true;
+    const server = stubMasterServer({
+      'masterAdmin.createTenant': () => (refuse ? jsonReply(400, { error: 'Company name is too long' }) : ok()),
+    });
+    const user = await openDirectory(server);
+    await user.click(within(rowOf('T007')).getByRole('button', { name: 'Set up tenant' }));
+    const dialog = screen.getByRole('dialog', { name: 'Create Tenant' });
+    expect(within(dialog).getByLabelText('Available Tenant Slot')).toHaveProperty('value', 'T007');
+    await fill(user, dialog, [
+      ['Official Company Name', 'Grey Funds'],
+      ['Tenant Owner Name', 'Hari'],
+      ['Tenant Contact Number', '9876500077'],
+      ['Tenant Email ID', 'hari@grey.example'],
+      ['Admin Name', 'Isha'],
+      ['Admin User ID', 'ta.grey'],
+      ['Admin Email', 'isha@grey.example'],
+      ['Admin Phone', '9876500078'],
+      ['Temporary Password', 'Temp-Pass-3'],
+    ]);
+    await user.click(within(dialog).getByRole('button', { name: 'Create Tenant · Inactive' }));
+    expect(await within(dialog).findByRole('alert')).toHaveProperty('textContent', 'Company name is too long');
+    expect(within(dialog).getByLabelText('Official Company Name')).toHaveProperty('disabled', false);
+    expect(server.bodiesOf('masterAdmin.assignPrincipal')).toEqual([]);
+    refuse = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Create Tenant · Inactive' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.bodiesOf('masterAdmin.createTenant')).toHaveLength(2);
+    expect(server.bodiesOf('masterAdmin.assignPrincipal')[0]).toMatchObject({ tenantId: 'T007', userId: 'ta.grey' });
   });
 
   it('"Edit Tenant" saves the admin and the company, and resets the password only when one is typed', async () => {
@@ -484,7 +532,7 @@ describe('employees and access', () => {
 });
 
 describe('own profile', () => {
-  async function openProfile(user: ReturnType<typeof userEvent.setup>) {
+  async function openProfile(user: User) {
     await user.click(button('Account menu'));
     await user.click(button('Profile'));
     return screen.findByRole('dialog', { name: 'My Profile' });
