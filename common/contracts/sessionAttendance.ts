@@ -43,5 +43,5 @@ export interface TeamSessionDay {
 
 export const SESSION_ATTENDANCE_CONTRACTS = {
   /** `date`: the India day, YYYY-MM-DD; "" for today. */
-  'sessionAttendance.team': contract(z.object({ date: z.string().max(10).default('') })).replies<TeamSessionDay>(),
+  'sessionAttendance.team': contract(z.object({ date: z.string().max(10) })).replies<TeamSessionDay>(),
 };

@@ -136,22 +136,24 @@ export const forceUserLogout = defineAction('tenantAdmin.forceLogout', {
   },
 });
 
+/** A read about one employee the caller manages: the id is checked against the tenant first. */
+const employeeRead =
+  <R>(read: (tenant: AdminContext['tenant'], userId: string) => Promise<R>) =>
+  async (ctx: AdminContext, input: { userId: string }): Promise<R> => {
+    await findManagedAccount(ctx.tenant, input.userId);
+    return read(ctx.tenant, input.userId);
+  };
+
 export const getUserActivity = defineAction('tenantAdmin.getUserActivity', {
   access: TENANT_ADMINISTRATORS,
   writes: false,
-  async handler(ctx, input): Promise<EmployeeActivity> {
-    await findManagedAccount(ctx.tenant, input.userId);
-    return employeeActivity(ctx.tenant, input.userId);
-  },
+  handler: employeeRead<EmployeeActivity>(employeeActivity),
 });
 
 export const getUserPerformance = defineAction('tenantAdmin.getUserPerformance', {
   access: TENANT_ADMINISTRATORS,
   writes: false,
-  async handler(ctx, input): Promise<EmployeePerformance> {
-    await findManagedAccount(ctx.tenant, input.userId);
-    return employeePerformance(ctx.tenant, input.userId);
-  },
+  handler: employeeRead<EmployeePerformance>(employeePerformance),
 });
 
 export const getAttendance = defineAction('tenantAdmin.getAttendance', {
