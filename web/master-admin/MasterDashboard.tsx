@@ -1,6 +1,12 @@
 // The platform at a glance: eight key figures, the top five tenants in two bar panels, the monitoring facts
 // and every tenant's pipeline. It draws the page's three copies as they are and sends nothing itself.
-import type { PlatformCounts, PlatformMonitoring, PlatformReport } from '../../common/contracts/masterAdmin';
+import { type ReactNode, useId } from 'react';
+import type {
+  PlatformCounts,
+  PlatformMonitoring,
+  PlatformReport,
+  TenantReportRow,
+} from '../../common/contracts/masterAdmin';
 import { asText } from '../lib/asText';
 import { MasterTable } from './MasterTable';
 import {
@@ -59,74 +65,84 @@ function KeyFigures({ dashboard, reports }: Pick<MasterDashboardProps, 'dashboar
   );
 }
 
-function TopTenantsPanel({ reports }: { reports: PlatformReport | undefined }) {
+/** A panel over the five tenants with most leads, or its box for a missing report or one without tenants. */
+function TopFivePanel({
+  title,
+  reports,
+  unavailable,
+  noData,
+  children,
+}: {
+  title: string;
+  reports: PlatformReport | undefined;
+  unavailable: string;
+  noData: string;
+  children: (rows: TenantReportRow[]) => ReactNode;
+}) {
+  const titleId = useId();
   const rows = reports ? topTenants(reports.tenants) : [];
-  const scale = Math.max(1, ...rows.map((row) => barValue(row.leads)));
-  let body = null;
-  if (!reports) body = <EmptyBox text="Tenant reports unavailable" />;
-  else if (rows.length === 0) body = <EmptyBox text="No tenant performance data available" />;
-  else
-    body = (
-      <ol className="master-bars">
-        {rows.map((row) => (
-          <li key={row.tenantId} className="master-bar-row">
-            <span className="master-bar-name" title={row.companyName}>
-              {row.tenantId}
-            </span>
-            <Bar value={row.leads} scale={scale} kind="leads" />
-            <span className="master-bar-value">{countText(row.leads)}</span>
-          </li>
-        ))}
-      </ol>
-    );
+  let body: ReactNode;
+  if (!reports) body = <EmptyBox text={unavailable} />;
+  else if (rows.length === 0) body = <EmptyBox text={noData} />;
+  else body = children(rows);
   return (
-    <section className="master-panel" aria-labelledby="master-top-tenants">
-      <h3 id="master-top-tenants">Top 5 Tenants</h3>
+    <section className="master-panel" aria-labelledby={titleId}>
+      <h3 id={titleId}>{title}</h3>
       {body}
     </section>
   );
 }
 
-function LeadsDisbursedPanel({ reports }: { reports: PlatformReport | undefined }) {
-  const rows = reports ? topTenants(reports.tenants) : [];
-  const scale = Math.max(1, ...rows.flatMap((row) => [barValue(row.leads), barValue(row.disbursed)]));
-  let body = null;
-  if (!reports) body = <EmptyBox text="Tenant activity unavailable" />;
-  else if (rows.length === 0) body = <EmptyBox text="No tenant activity data available" />;
-  else
-    body = (
-      <>
-        <p className="master-legend">
-          <span className="master-legend-key master-legend-leads">Leads</span>
-          <span className="master-legend-key master-legend-disbursed">Disbursed</span>
-        </p>
-        <ol className="master-bars">
-          {rows.map((row) => (
-            <li key={row.tenantId} className="master-bar-row">
-              <span className="master-bar-name" title={row.companyName}>
-                {row.tenantId}
-              </span>
-              <span
-                className="master-bar-pair"
-                role="img"
-                aria-label={`${row.companyName || row.tenantId}: ${asText(row.leads)} leads and ${asText(row.disbursed)} disbursed`}
-              >
-                <Bar value={row.leads} scale={scale} kind="leads" />
-                <Bar value={row.disbursed} scale={scale} kind="disbursed" />
-              </span>
-              <span className="master-bar-value">
-                {countText(row.leads)} / {countText(row.disbursed)}
-              </span>
-            </li>
-          ))}
-        </ol>
-      </>
-    );
+function BarName({ row }: { row: TenantReportRow }) {
   return (
-    <section className="master-panel" aria-labelledby="master-leads-disbursed">
-      <h3 id="master-leads-disbursed">Leads vs Disbursements</h3>
-      {body}
-    </section>
+    <span className="master-bar-name" title={row.companyName}>
+      {row.tenantId}
+    </span>
+  );
+}
+
+function TopTenantsBars({ rows }: { rows: TenantReportRow[] }) {
+  const scale = Math.max(1, ...rows.map((row) => barValue(row.leads)));
+  return (
+    <ol className="master-bars">
+      {rows.map((row) => (
+        <li key={row.tenantId} className="master-bar-row">
+          <BarName row={row} />
+          <Bar value={row.leads} scale={scale} kind="leads" />
+          <span className="master-bar-value">{countText(row.leads)}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function LeadsDisbursedBars({ rows }: { rows: TenantReportRow[] }) {
+  const scale = Math.max(1, ...rows.flatMap((row) => [barValue(row.leads), barValue(row.disbursed)]));
+  return (
+    <>
+      <p className="master-legend">
+        <span className="master-legend-key master-legend-leads">Leads</span>
+        <span className="master-legend-key master-legend-disbursed">Disbursed</span>
+      </p>
+      <ol className="master-bars">
+        {rows.map((row) => (
+          <li key={row.tenantId} className="master-bar-row">
+            <BarName row={row} />
+            <span
+              className="master-bar-pair"
+              role="img"
+              aria-label={`${row.companyName || row.tenantId}: ${asText(row.leads)} leads and ${asText(row.disbursed)} disbursed`}
+            >
+              <Bar value={row.leads} scale={scale} kind="leads" />
+              <Bar value={row.disbursed} scale={scale} kind="disbursed" />
+            </span>
+            <span className="master-bar-value">
+              {countText(row.leads)} / {countText(row.disbursed)}
+            </span>
+          </li>
+        ))}
+      </ol>
+    </>
   );
 }
 
@@ -208,8 +224,22 @@ export function MasterDashboard({ dashboard, reports, monitoring }: MasterDashbo
     <section className="master-dashboard" aria-label="Master Admin graphical dashboard">
       <KeyFigures dashboard={dashboard} reports={reports} />
       <div className="master-panels">
-        <TopTenantsPanel reports={reports} />
-        <LeadsDisbursedPanel reports={reports} />
+        <TopFivePanel
+          title="Top 5 Tenants"
+          reports={reports}
+          unavailable="Tenant reports unavailable"
+          noData="No tenant performance data available"
+        >
+          {(rows) => <TopTenantsBars rows={rows} />}
+        </TopFivePanel>
+        <TopFivePanel
+          title="Leads vs Disbursements"
+          reports={reports}
+          unavailable="Tenant activity unavailable"
+          noData="No tenant activity data available"
+        >
+          {(rows) => <LeadsDisbursedBars rows={rows} />}
+        </TopFivePanel>
         <MonitoringPanel monitoring={monitoring} />
       </div>
       <TenantPerformance reports={reports} />
