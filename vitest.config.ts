@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['web/**/*.test.{ts,tsx}', 'native-phone-nav/**/*.test.ts'],
           setupFiles: ['./web/test/setup.ts'],
+          // Page tests click through whole sections; under a full parallel run they take several seconds.
+          testTimeout: 20_000,
         },
       },
     ],
