@@ -10,7 +10,7 @@ import type { Database, Db } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
 import { type DayFilter, dayFilterInstants } from './indiaDayRange';
 import { ACTIVE_ASSIGNMENT } from './openAssignment';
-import { completedCallsIn, tallyResults } from './telecallerReports';
+import { completedCallsIn } from './telecallerReports';
 import { listStaff } from './tenantEmployees';
 import { leadsCreatedIn } from './tenantLeads';
 
@@ -49,51 +49,56 @@ const leadFigures = prepareQuery((db: Db, p: RangeParams) =>
     .$call(leadsCreatedIn(p)),
 );
 
-/** Calls made in the range, per telecaller and result. */
+/**
+ * Calls made in the range, per telecaller. Grouped by the telecaller alone, so both engines count them in the
+ * order of calls_user_result_idx without sorting the calls.
+ */
 const callCounts = prepareQuery((db: Db, p: RangeParams) =>
   tenantScope(db, p.tenantId)
     .selectFrom('calls')
-    .select(['calls.telecaller_user_id', 'calls.call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .select(['calls.telecaller_user_id as user_id', (eb) => eb.fn.countAll<number>().as('n')])
     .$call(completedCallsIn(p.from, p.until))
-    .groupBy(['calls.telecaller_user_id', 'calls.call_result']),
+    .groupBy('calls.telecaller_user_id'),
 );
 
 /** Each user's active assignments now: the leads handed to the user and not yet released or completed. */
 const activeAssignmentCounts = prepareQuery((db: Db, p: { tenantId: string }) =>
   tenantScope(db, p.tenantId)
     .selectFrom('assignments')
-    .select(['assignments.assigned_user_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .select(['assignments.assigned_user_id as user_id', (eb) => eb.fn.countAll<number>().as('n')])
     .where('assignments.assignment_status', '=', ACTIVE_ASSIGNMENT)
     .groupBy('assignments.assigned_user_id'),
 );
 
 /**
- * Each user's disbursed leads among those created in the range: the leads closed as Disbursed that the user
- * holds (the backend operator who disbursed it) or owns (the telecaller it came through), each lead once per
- * user.
+ * Disbursed leads among those created in the range, per holder and relationship owner. An employee's disbursed
+ * leads are those it holds (the backend operator who disbursed it) or owns (the telecaller it came through),
+ * each lead once per employee: one scan of the leads, the pairs shared out below.
  */
-const disbursedCounts = prepareQuery((db: Db, p: RangeParams) => {
-  const disbursed = () =>
-    tenantScope(db, p.tenantId).selectFrom('leads').where('leads.outcome', '=', 'Disbursed').$call(leadsCreatedIn(p));
-  const credited = disbursed()
-    .select('leads.current_assigned_user_id as user_id')
-    .where('leads.current_assigned_user_id', 'is not', null)
-    .unionAll(
-      disbursed()
-        .select('leads.relationship_owner_user_id as user_id')
-        .where('leads.relationship_owner_user_id', 'is not', null)
-        .where((eb) =>
-          eb.or([
-            eb('leads.current_assigned_user_id', 'is', null),
-            eb('leads.current_assigned_user_id', '<>', eb.ref('leads.relationship_owner_user_id')),
-          ]),
-        ),
-    );
-  return db
-    .selectFrom(credited.as('credited'))
-    .select(['credited.user_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .groupBy('credited.user_id');
-});
+const disbursedCounts = prepareQuery((db: Db, p: RangeParams) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('leads')
+    .select([
+      'leads.current_assigned_user_id as holder',
+      'leads.relationship_owner_user_id as owner',
+      (eb) => eb.fn.countAll<number>().as('n'),
+    ])
+    .where('leads.outcome', '=', 'Disbursed')
+    .$call(leadsCreatedIn(p))
+    .groupBy(['leads.current_assigned_user_id', 'leads.relationship_owner_user_id']),
+);
+
+function disbursedByUser(rows: readonly { holder: string | null; owner: string | null; n: number | string }[]) {
+  const byUser = new Map<string, number>();
+  const add = (userId: string | null, n: number) => {
+    if (userId) byUser.set(userId, (byUser.get(userId) ?? 0) + n);
+  };
+  for (const row of rows) {
+    add(row.holder, Number(row.n));
+    if (row.owner !== row.holder) add(row.owner, Number(row.n));
+  }
+  return byUser;
+}
 
 const countsByUser = (rows: readonly { user_id: string | null; n: number | string }[]) =>
   new Map(rows.map((row) => [row.user_id ?? '', Number(row.n)]));
@@ -103,18 +108,16 @@ export async function tenantReport(tenant: TenantScope, filter: DayFilter): Prom
   const params: RangeParams = { tenantId: tenant.tenantId, ...dayFilterInstants(filter) };
   // One read after another: in parallel they would hold several pooled connections for one request.
   const figures = await leadFigures.executeTakeFirst(tenant.db, params);
-  const calls = await callCounts.execute(tenant.db, params);
-  const active = countsByUser(
-    (await activeAssignmentCounts.execute(tenant.db, params)).map((r) => ({ user_id: r.assigned_user_id, n: r.n })),
-  );
-  const disbursed = countsByUser(await disbursedCounts.execute(tenant.db, params));
+  const calls = countsByUser(await callCounts.execute(tenant.db, params));
+  const active = countsByUser(await activeAssignmentCounts.execute(tenant.db, params));
+  const disbursed = disbursedByUser(await disbursedCounts.execute(tenant.db, params));
   const staff = await listStaff(tenant);
 
   const figure = (name: string) => Number((figures as Record<string, unknown> | undefined)?.[name] ?? 0);
   const team = staff.map(
     (member): TeamPerformanceRow => ({
       ...member,
-      calls: tallyResults(calls.filter((row) => row.telecaller_user_id === member.userId)).totalCalls,
+      calls: calls.get(member.userId) ?? 0,
       activeAssignments: active.get(member.userId) ?? 0,
       disbursed: disbursed.get(member.userId) ?? 0,
     }),
@@ -124,7 +127,11 @@ export async function tenantReport(tenant: TenantScope, filter: DayFilter): Prom
   return {
     dateFrom: filter.dateFrom,
     dateTo: filter.dateTo,
-    totals: { leads: figure('leads'), calls: tallyResults(calls).totalCalls, pending: figure('pending') },
+    totals: {
+      leads: figure('leads'),
+      calls: [...calls.values()].reduce((sum, n) => sum + n, 0),
+      pending: figure('pending'),
+    },
     pipeline: Object.fromEntries(
       PROCESSING_STAGES.map((stage, i) => [stage, figure(`stage${i}`)]),
     ) as TenantReport['pipeline'],
