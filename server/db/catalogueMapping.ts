@@ -145,17 +145,53 @@ function fromWire(value: unknown, kind: Kind, name: string): unknown {
   return n;
 }
 
-/** Puts the values into the catalogue's column order; columns not given are left out. */
-function ordered<T extends keyof StoredTables>(table: T, values: Record<string, unknown>): CatalogueRow {
-  const row: CatalogueRow = {};
-  for (const name of TABLE_COLUMN_CATALOGUE[table]) if (name in values) row[name] = values[name];
-  return row;
+type Slot = readonly [name: string, column: string | null, kind: Kind];
+
+interface TablePlan {
+  /** The catalogue columns in order, with the SQL column and kind of those the table keeps (null: derived). */
+  slots: readonly Slot[];
+  /**
+   * An object of all the table's columns in order. A row starts as a copy of it: an object given its ~20
+   * properties one by one under computed names turns into a slow dictionary (for V8), a copy keeps the fast
+   * layout of this one, which JSON.parse builds. Exports map and serialise every row of a table this way.
+   */
+  template: CatalogueRow;
 }
 
-function stored<T extends keyof StoredTables>(table: T, source: StoredTables[T]): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
-  for (const [name, column, kind] of STORED[table]) values[name] = toWire(source[column], kind);
-  return values;
+function planOf(table: keyof StoredTables): TablePlan {
+  const own = new Map<string, Slot>(STORED[table].map(([name, column, kind]) => [name, [name, column, kind]]));
+  const names = TABLE_COLUMN_CATALOGUE[table];
+  return {
+    slots: names.map((name): Slot => own.get(name) ?? [name, null, 'text']),
+    template: JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, ''])))),
+  };
+}
+
+const PLANS: Record<keyof StoredTables, TablePlan> = {
+  USERS: planOf('USERS'),
+  LEADS: planOf('LEADS'),
+  ASSIGNMENTS: planOf('ASSIGNMENTS'),
+  CALLS: planOf('CALLS'),
+  LOANS: planOf('LOANS'),
+  SETTINGS: planOf('SETTINGS'),
+};
+
+/** A row in the catalogue's column order: the table's own columns, and the derived ones that are given. */
+function catalogueRow<T extends keyof StoredTables>(
+  table: T,
+  source: StoredTables[T],
+  derived: Record<string, unknown> = {},
+): CatalogueRow {
+  const { slots, template } = PLANS[table];
+  const row: CatalogueRow = { ...template };
+  const values = source as unknown as Record<string, unknown>;
+  for (let i = 0; i < slots.length; i++) {
+    const [name, column, kind] = slots[i];
+    if (column !== null) row[name] = toWire(values[column], kind);
+    else if (name in derived) row[name] = derived[name];
+    else delete row[name];
+  }
+  return row;
 }
 
 /**
@@ -176,20 +212,22 @@ export function fromCatalogueRow<T extends keyof StoredTables>(table: T, row: Ca
 export type UserRecord = Row<'users'> & { role: string; status: string };
 
 export function userToCatalogue(user: UserRecord): CatalogueRow {
-  return ordered('USERS', { ...stored('USERS', user), Role: user.role, Status: user.status });
+  return catalogueRow('USERS', user, { Role: user.role, Status: user.status });
 }
 
 export function leadToCatalogue(lead: Row<'leads'>): CatalogueRow {
+  const row = catalogueRow('LEADS', lead);
   // Import Batch ID is not a catalogue column; earlier pages read it beside the others.
-  return { ...ordered('LEADS', stored('LEADS', lead)), 'Import Batch ID': toWire(lead.import_batch_id, 'text') };
+  row['Import Batch ID'] = toWire(lead.import_batch_id, 'text');
+  return row;
 }
 
 export function assignmentToCatalogue(assignment: Row<'assignments'>): CatalogueRow {
-  return ordered('ASSIGNMENTS', stored('ASSIGNMENTS', assignment));
+  return catalogueRow('ASSIGNMENTS', assignment);
 }
 
 export function callToCatalogue(call: Row<'calls'>): CatalogueRow {
-  return ordered('CALLS', stored('CALLS', call));
+  return catalogueRow('CALLS', call);
 }
 
 export interface LoanRecord {
@@ -230,8 +268,7 @@ export function disbursementInformation(
 export function loanToCatalogue({ loan, lead, banks }: LoanRecord): CatalogueRow {
   const byAttempt = [...banks].sort((a, b) => a.attempt - b.attempt);
   const approved = byAttempt.filter((b) => b.bank_status === 'Approved');
-  return ordered('LOANS', {
-    ...stored('LOANS', loan),
+  return catalogueRow('LOANS', loan, {
     'Processing Stage': toWire(lead.processing_stage, 'text'),
     'Outcome, when applicable': toWire(lead.outcome, 'text'),
     'Drop Reason, when Outcome = Dropped': toWire(lead.drop_reason, 'text'),
@@ -246,8 +283,7 @@ export function loanToCatalogue({ loan, lead, banks }: LoanRecord): CatalogueRow
 }
 
 export function settingsToCatalogue(settings: Row<'settings'>): CatalogueRow {
-  return ordered('SETTINGS', {
-    ...stored('SETTINGS', settings),
+  return catalogueRow('SETTINGS', settings, {
     'Busy Handling': CALL_RESULT_HANDLING.busy,
     'Switched Off Handling': CALL_RESULT_HANDLING.switchedOff,
     'Not Reachable Handling': CALL_RESULT_HANDLING.notReachable,

@@ -8,6 +8,7 @@ import type { Db } from '../db/schema';
 import { findExplorerTable, TENANT_EXPLORER_TABLES } from './explorerTables';
 
 const PAGE_ROWS = 2_000;
+const COMMA = Buffer.from(',', 'utf8');
 
 type SqlRow = Record<string, unknown>;
 
@@ -41,8 +42,10 @@ export async function exportTableRows(
     if (rows.length === 0) break;
     const end = rows[rows.length - 1];
     last = refs.map((ref) => end[columnOf(ref)]);
-    const text = (await table.toRows(db, tenantId, rows)).map((row) => JSON.stringify(row)).join(',');
-    pieces.push(Buffer.from(pieces.length ? `,${text}` : text, 'utf8'));
+    // The page's list without its brackets: one JSON.stringify of the list costs less than one per row.
+    const list = JSON.stringify(await table.toRows(db, tenantId, rows));
+    if (pieces.length) pieces.push(COMMA);
+    pieces.push(Buffer.from(list.slice(1, -1), 'utf8'));
     if (rows.length < pageRows) break;
   }
   return pieces;
