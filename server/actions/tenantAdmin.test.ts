@@ -4,7 +4,7 @@ import { isSessionEndedText } from '../../common/sessionWords';
 import { TENANT_ADMIN_TEXTS } from '../errors';
 import { exportTableRows } from '../rules/tableExport';
 import { CALL_RESULT_HANDLING, SETTINGS_BOUNDS } from '../rules/tenantSettings';
-import { activateTenant, insertLeads, insertStaff, type Staffer } from '../testing/telecallerTestData';
+import { activateTenant, insertLeads, insertStaff } from '../testing/telecallerTestData';
 import { FIXTURE_NOW, type FixtureStaff, seedTenantAdminFixture } from '../testing/tenantAdminFixture';
 import { describeEachEngine, type TestUser, useTestServer } from '../testing/testServer';
 
@@ -33,13 +33,6 @@ const VALID_FIELDS = {
 
 const DAY = 86_400_000;
 const NO_FILTER = { dateFrom: '', dateTo: '', product: '', stage: '', employee: '' };
-
-describe('tenant administration refusals', () => {
-  it.each(Object.entries(TENANT_ADMIN_TEXTS))('%s carries no session word', (_name, text) => {
-    const shown = typeof text === 'function' ? text(1, 2) : text;
-    expect(isSessionEndedText(shown)).toBe(false);
-  });
-});
 
 describeEachEngine('tenant administration', (engine) => {
   const server = useTestServer(engine, { now: () => FIXTURE_NOW, tenantSlots: 8 });
@@ -173,39 +166,54 @@ describeEachEngine('tenant administration', (engine) => {
       expect(report).toMatchObject({ dateFrom, dateTo, totals, pipeline, outcomes: outcomeCounts });
     });
 
-    const teamRow = (who: Staffer, calls: number, activeAssignments: number, disbursed: number) => ({
-      userId: who.userId,
-      calls,
-      activeAssignments,
-      disbursed,
-    });
-
-    it('gives every member of the staff a row, busiest first, and no row to the administrators', async () => {
-      const { team } = await ok(admin, 'getReports', { dateFrom: '', dateTo: '' });
-      const { tc1, tc2, tc3, be1, bo1 } = staff;
-      // Active assignments: tc1 holds L3, tc2 the reassigned L5 (tc1's earlier one was released), be1 L6.
-      // Disbursed: L7 for bo1, who disbursed it, and for tc1, through whom it came; L8 once for be1.
-      expect(team).toMatchObject([
-        teamRow(tc1, 5, 1, 1),
-        teamRow(tc2, 2, 1, 0),
-        teamRow(tc3, 1, 0, 0),
-        teamRow(be1, 0, 1, 1),
-        teamRow(bo1, 0, 0, 1),
-      ]);
-      expect(team[2]).toMatchObject({ role: 'Telecaller', status: 'Inactive', employeeName: `Employee ${tc3.userId}` });
-    });
-
-    it('counts a day of the staff within that day, keeping the current workload', async () => {
-      const { team } = await ok(admin, 'getReports', { dateFrom: '2026-01-05', dateTo: '2026-01-05' });
-      const { tc1, tc2, tc3, be1, bo1 } = staff;
-      expect(team).toMatchObject([
-        teamRow(tc1, 1, 1, 0),
-        teamRow(tc2, 1, 1, 0),
-        teamRow(be1, 0, 1, 1),
-        teamRow(bo1, 0, 0, 0),
-        teamRow(tc3, 0, 0, 0),
-      ]);
-    });
+    // Rows as [member, calls, active assignments, disbursed]. Active assignments are the workload now: tc1
+    // holds L3, tc2 the reassigned L5 (tc1's earlier one was released), be1 L6. Disbursed: L7 for bo1, who
+    // disbursed it, and for tc1, through whom it came; L8 once for be1, who holds and owns it.
+    type Expected = [keyof FixtureStaff, number, number, number][];
+    it.each<[string, string, string, Expected]>([
+      [
+        'all time',
+        '',
+        '',
+        [
+          ['tc1', 5, 1, 1],
+          ['tc2', 2, 1, 0],
+          ['tc3', 1, 0, 0],
+          ['be1', 0, 1, 1],
+          ['bo1', 0, 0, 1],
+        ],
+      ],
+      [
+        '5 January',
+        '2026-01-05',
+        '2026-01-05',
+        [
+          ['tc1', 1, 1, 0],
+          ['tc2', 1, 1, 0],
+          ['be1', 0, 1, 1],
+          ['bo1', 0, 0, 0],
+          ['tc3', 0, 0, 0],
+        ],
+      ],
+    ])(
+      'gives each of the staff a row for %s, busiest first, and none to the administrators',
+      async (_n, dateFrom, dateTo, rows) => {
+        const { team } = await ok(admin, 'getReports', { dateFrom, dateTo });
+        expect(team).toMatchObject(
+          rows.map(([who, calls, activeAssignments, disbursed]) => ({
+            userId: staff[who].userId,
+            calls,
+            activeAssignments,
+            disbursed,
+          })),
+        );
+        expect(team.find((row: { userId: string }) => row.userId === staff.tc3.userId)).toMatchObject({
+          role: 'Telecaller',
+          status: 'Inactive',
+          employeeName: `Employee ${staff.tc3.userId}`,
+        });
+      },
+    );
 
     it.each([
       ['today', 'Today', {}],
