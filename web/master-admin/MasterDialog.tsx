@@ -1,6 +1,6 @@
 // The frame of the page's dialogs: a modal over a dimmed backdrop, which a press on it leaves open unless the
 // dialog asks otherwise; "×" (and Escape) close it unless the dialog is busy. Also the labelled form fields.
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { usePageOverlay } from '../shared/SectionedPage';
 
 export interface MasterDialogProps {
@@ -30,6 +30,11 @@ export function MasterDialog({
 }: MasterDialogProps) {
   const titleId = useId();
   const pressStartedOnBackdrop = useRef(false);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  // Keyboard users start inside the dialog rather than behind its backdrop.
+  useEffect(() => {
+    dialogRef.current?.focus();
+  }, []);
   const close = () => {
     if (!busy) onClose();
   };
@@ -60,11 +65,25 @@ export function MasterDialog({
       }}
     >
       {alert ? (
-        <div className="master-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+        <div
+          ref={dialogRef}
+          className="master-dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+        >
           {content}
         </div>
       ) : (
-        <div className="master-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div
+          ref={dialogRef}
+          className="master-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+        >
           {content}
         </div>
       )}
