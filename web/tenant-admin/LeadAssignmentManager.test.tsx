@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TenantLeadRecord } from '../../common/contracts/tenantAdmin';
@@ -223,6 +223,26 @@ describe('bulk assignment', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a run goes on after the table has left the screen, and still reloads the list at its end', async () => {
+    vi.stubGlobal(
+      'confirm',
+      vi.fn(() => true),
+    );
+    const { server, answers } = answerWhenTold();
+    const onUpdated = vi.fn(async () => undefined);
+    const { user } = renderManager(leadsOf(5), onUpdated);
+    await openDialogWith(user, ['Kavya Nair']);
+    await user.click(button('CONFIRM ASSIGNMENT'));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    cleanup();
+    for (let sent = 0; sent < 5; sent++) {
+      await waitFor(() => expect(answers.length).toBeGreaterThan(sent));
+      answers[sent].resolve(ok({ ok: true }));
+    }
+    await waitFor(() => expect(onUpdated).toHaveBeenCalledTimes(1));
+    expect(server.requests.map((r) => r.body.leadId)).toEqual(['L1', 'L2', 'L3', 'L4', 'L5']);
   });
 
   it('with the one chosen employee holding every chosen lead there is nothing to confirm', async () => {

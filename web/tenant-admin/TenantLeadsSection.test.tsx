@@ -68,6 +68,19 @@ describe('filters', () => {
     expect(await screen.findByText('6 matching leads')).toBeTruthy();
   });
 
+  it('a change of the client filters empties the table selection and returns to the first page', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      makeTenantLead({ leadId: `M${i + 1}`, customerName: `Many ${i + 1}` }),
+    );
+    const { user } = await openLeads({ 'tenantAdmin.getLeads': () => leadsReply(many) });
+    await user.click(button('Select all matching'));
+    await user.click(button('Next'));
+    expect(screen.getByText('60 eligible selected • 10 leads on this page')).toBeTruthy();
+    await user.type(screen.getByLabelText('Find Lead'), 'Many');
+    expect(screen.getByText('0 eligible selected • 50 leads on this page')).toBeTruthy();
+    expect(screen.getByText('Page 1 of 2')).toBeTruthy();
+  });
+
   it('APPLY with From after To says so, sends nothing and keeps the list', async () => {
     const { server, user } = await openLeads();
     await user.type(screen.getByLabelText('From'), '2026-05-10');
