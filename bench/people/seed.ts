@@ -1,6 +1,7 @@
 // Two tenants of staff with 90 India days of sessions and attendance: T001 with 500 employees, T002 with 50,
 // each with a Tenant Admin who signs in with the bench password. About three sessions a working day per
 // employee (morning, afternoon, some evenings), some logged out, some expired, some across India midnight.
+import { PostgresAdapter, sql } from 'kysely';
 import { addDays, indiaDate, indiaDayStart } from '../../common/indiaTime';
 import type { Db, NewRow } from '../../server/db/schema';
 import { hashPassword } from '../../server/rules/passwords';
@@ -113,4 +114,6 @@ export async function seed(db: Db): Promise<void> {
     await inBatches(sessions, (rows) => db.insertInto('sessions').values(rows).execute());
     await inBatches(attendance, (rows) => db.insertInto('attendance').values(rows).execute());
   }
+  // A database in use has its statistics; planned on freshly filled tables PostgreSQL would loop over joins.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`analyze`.execute(db);
 }
