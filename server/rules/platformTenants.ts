@@ -119,17 +119,31 @@ export async function findSetUpTenant(db: Db, tenantId: string): Promise<Row<'te
   return row;
 }
 
-function audit(db: Db, actor: MasterActor, tenantId: string, action: string, details: string) {
+/** An audit entry of a Master Admin's change: the tenant it concerns and the tenant or account changed. */
+export function auditMasterChange(
+  db: Db,
+  actor: MasterActor,
+  target: { tenantId: string; referenceId: string },
+  action: string,
+  details: string,
+) {
   return writeAudit(db, {
     at: actor.now,
-    tenantId,
+    tenantId: target.tenantId,
     userId: actor.userId,
     action,
     result: 'OK',
     details,
-    referenceId: tenantId,
+    referenceId: target.referenceId,
   });
 }
+
+const audit = (db: Db, actor: MasterActor, tenantId: string, action: string, details: string) =>
+  auditMasterChange(db, actor, { tenantId, referenceId: tenantId }, action, details);
+
+/** "Active → Inactive; sessions ended: 2": a deactivation says how many sessions it ended. */
+export const statusChangeDetails = (from: string, to: string, ended: number) =>
+  `${from} → ${to}${to === 'Inactive' ? `; sessions ended: ${ended}` : ''}`;
 
 const change = async (db: Db, tenantId: string, endedSessions = 0): Promise<TenantChange> => ({
   ok: true,
@@ -196,12 +210,6 @@ export async function setTenantStatus(
   await db.updateTable('tenants').set({ status, updated_at: actor.now }).where('tenant_id', '=', tenantId).execute();
   const ended =
     status === 'Inactive' ? await endTenantSessions(db, tenantId, actor.now, SESSION_END_REASONS.deactivated) : 0;
-  await audit(
-    db,
-    actor,
-    tenantId,
-    'masterAdmin.setTenantStatus',
-    `${tenant.status} → ${status}${status === 'Inactive' ? `; sessions ended: ${ended}` : ''}`,
-  );
+  await audit(db, actor, tenantId, 'masterAdmin.setTenantStatus', statusChangeDetails(tenant.status, status, ended));
   return change(db, tenantId, ended);
 }

@@ -15,10 +15,22 @@ import type { AccountStatus } from '../../common/roles';
 import type { Db } from '../db/schema';
 import { badRequest, conflict, MASTER_ADMIN_TEXTS, notFound } from '../errors';
 import { createAccount, findAccount, LOGIN_ID_PATTERN } from './accounts';
-import { writeAudit } from './audit';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHash, passwordLength } from './passwords';
-import { checkedEmail, checkedText, findSetUpTenant, type MasterActor } from './platformTenants';
+import {
+  auditMasterChange,
+  checkedEmail,
+  checkedText,
+  findSetUpTenant,
+  type MasterActor,
+  statusChangeDetails,
+} from './platformTenants';
 import { endUserSessions, SESSION_END_REASONS, type SessionEndReason } from './sessions';
+
+/** A principal as the requests name it: its tenant and its login id. */
+export interface PrincipalKey {
+  tenantId: string;
+  userId: string;
+}
 
 /** Checked before the password is hashed, so a refusal costs no scrypt. */
 export function checkTemporaryPassword(password: string): void {
@@ -52,7 +64,7 @@ export function checkNewPrincipal(input: AssignPrincipalRequest): ContactDetails
 }
 
 /** Every Tenant Admin and MD of every tenant: by tenant, Tenant Admins first, then by id. */
-export async function listPrincipals(db: Db, key?: { tenantId: string; userId: string }): Promise<PrincipalRecord[]> {
+export async function listPrincipals(db: Db, key?: PrincipalKey): Promise<PrincipalRecord[]> {
   const rows = await db
     .selectFrom('accounts')
     .innerJoin('tenants', 'tenants.tenant_id', 'accounts.tenant_id')
@@ -99,29 +111,10 @@ async function findPrincipal(db: Db, tenantId: string, userId: string): Promise<
   return principal;
 }
 
-function audit(
-  db: Db,
-  actor: MasterActor,
-  principal: { tenantId: string; userId: string },
-  action: string,
-  details: string,
-) {
-  return writeAudit(db, {
-    at: actor.now,
-    tenantId: principal.tenantId,
-    userId: actor.userId,
-    action,
-    result: 'OK',
-    details,
-    referenceId: principal.userId,
-  });
-}
+const audit = (db: Db, actor: MasterActor, principal: PrincipalKey, action: string, details: string) =>
+  auditMasterChange(db, actor, { tenantId: principal.tenantId, referenceId: principal.userId }, action, details);
 
-const change = async (
-  db: Db,
-  key: { tenantId: string; userId: string },
-  endedSessions: number,
-): Promise<PrincipalChange> => ({
+const change = async (db: Db, key: PrincipalKey, endedSessions: number): Promise<PrincipalChange> => ({
   ok: true,
   principal: await findPrincipal(db, key.tenantId, key.userId),
   endedSessions,
@@ -209,7 +202,7 @@ export async function updatePrincipal(
 export async function resetPrincipalPassword(
   db: Db,
   actor: MasterActor,
-  key: { tenantId: string; userId: string },
+  key: PrincipalKey,
   passwordHash: PasswordHash,
 ): Promise<PrincipalChange> {
   const principal = await findPrincipal(db, key.tenantId, key.userId);
@@ -235,7 +228,7 @@ export async function resetPrincipalPassword(
 export async function setPrincipalStatus(
   db: Db,
   actor: MasterActor,
-  key: { tenantId: string; userId: string },
+  key: PrincipalKey,
   status: AccountStatus,
 ): Promise<PrincipalChange> {
   const principal = await findPrincipal(db, key.tenantId, key.userId);
@@ -247,12 +240,6 @@ export async function setPrincipalStatus(
     .execute();
   const ended =
     status === 'Inactive' ? await endSessions(db, actor, principal.userId, SESSION_END_REASONS.deactivated) : 0;
-  await audit(
-    db,
-    actor,
-    principal,
-    'masterAdmin.setUserStatus',
-    `${principal.status} → ${status}${status === 'Inactive' ? `; sessions ended: ${ended}` : ''}`,
-  );
+  await audit(db, actor, principal, 'masterAdmin.setUserStatus', statusChangeDetails(principal.status, status, ended));
   return change(db, principal, ended);
 }
