@@ -31,8 +31,8 @@ interface SessionSpan {
 
 /**
  * A session as the register shows it. One ended by the server's rules rather than by a request was never
- * marked: it ended when it passed its idle limit or its lifetime, whichever came first. A session of an
- * account no longer active ended with its last activity.
+ * marked: it ended when it passed its idle limit or its lifetime, whichever came first. One of an account no
+ * longer active that had not expired yet ended with its last activity.
  */
 export function sessionSpan(row: StoredSession, accountActive: boolean, now: number): SessionSpan {
   const start = Number(row.created_at);
@@ -44,12 +44,12 @@ export function sessionSpan(row: StoredSession, accountActive: boolean, now: num
     endReason = (row.end_reason as LoginSessionEndReason | null) ?? 'LOGOUT';
   } else {
     const expiry = Math.min(lastActivity + SESSION_IDLE_LIMIT_MS, start + SESSION_LIFETIME_MS);
-    if (!accountActive) {
-      end = Math.min(lastActivity, expiry);
-      endReason = 'DEACTIVATED';
-    } else if (now >= expiry) {
+    if (now >= expiry) {
       end = expiry;
       endReason = 'EXPIRED';
+    } else if (!accountActive) {
+      end = lastActivity;
+      endReason = 'DEACTIVATED';
     } else {
       end = null;
       endReason = 'OPEN';
