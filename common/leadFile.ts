@@ -75,54 +75,72 @@ export class UnclosedQuoteError extends Error {
 }
 
 /**
- * CSV records: fields split at the separator, double quotes around a field (with "" for a quote inside it),
+ * CSV records, one at a time: fields split at the separator, double quotes around a field (with "" for a quote inside it),
  * line breaks of CR LF, LF or CR alone, and line breaks inside quotes kept in the field. Throws
  * UnclosedQuoteError for a quote that the file never closes.
  */
-export function parseCsvRecords(text: string): FileRecord[] {
+export function* csvRecords(text: string): Generator<FileRecord> {
   const separator = guessSeparator(text);
-  const records: FileRecord[] = [];
+  const n = text.length;
   let fields: string[] = [];
-  let field = '';
-  let quoted = false;
   let line = 1;
   let recordLine = 1;
-  const endField = () => {
-    fields.push(field);
-    field = '';
+  const endsField = (at: number) => {
+    const ch = text[at];
+    return ch === separator || ch === '\n' || ch === '\r';
   };
-  const endRecord = () => {
-    endField();
-    records.push({ rowNumber: recordLine, fields });
-    fields = [];
+  /** Line breaks inside a quoted field still count for the numbers of the rows after it. */
+  const countLines = (from: number, to: number) => {
+    for (let k = from; k < to; k++) {
+      const c = text.charCodeAt(k);
+      if (c === 10 || (c === 13 && text.charCodeAt(k + 1) !== 10)) line++;
+    }
   };
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i++;
-        } else quoted = false;
-      } else {
-        if (ch === '\n' || (ch === '\r' && text[i + 1] !== '\n')) line++;
-        field += ch;
-      }
-    } else if (ch === '"' && field.trim() === '') {
+  // Fields are cut out of the text whole (slices), not built up a character at a time.
+  let i = 0;
+  while (i < n) {
+    let start = i;
+    while (start < n && text[start] === ' ') start++;
+    let value: string;
+    let end: number;
+    if (start < n && text[start] === '"') {
       // A quote opens a field only at its start (blanks before it are dropped with it).
-      field = '';
-      quoted = true;
-    } else if (ch === separator) endField();
-    else if (ch === '\r' || ch === '\n') {
-      if (ch === '\r' && text[i + 1] === '\n') i++;
-      endRecord();
-      line++;
-      recordLine = line;
-    } else field += ch;
+      value = '';
+      let k = start + 1;
+      for (;;) {
+        const close = text.indexOf('"', k);
+        if (close < 0) throw new UnclosedQuoteError(recordLine);
+        countLines(k, close);
+        value += text.slice(k, close);
+        k = close + 1;
+        if (text[k] !== '"') break;
+        value += '"';
+        k++;
+      }
+      // Anything between the closing quote and the separator is kept as typed.
+      end = k;
+      while (end < n && !endsField(end)) end++;
+      value += text.slice(k, end);
+    } else {
+      end = i;
+      while (end < n && !endsField(end)) end++;
+      value = text.slice(i, end);
+    }
+    fields.push(value);
+    if (end < n && text[end] === separator) {
+      i = end + 1;
+      // A separator at the very end leaves one more, empty field.
+      if (i === n) fields.push('');
+      continue;
+    }
+    yield { rowNumber: recordLine, fields };
+    fields = [];
+    if (end >= n) break;
+    i = end + (text[end] === '\r' && text[end + 1] === '\n' ? 2 : 1);
+    line++;
+    recordLine = line;
   }
-  if (quoted) throw new UnclosedQuoteError(recordLine);
-  if (field !== '' || fields.length > 0) endRecord();
-  return records;
+  if (fields.length > 0) yield { rowNumber: recordLine, fields };
 }
 
 /** The first sheet's rows as records: cells placed by their column, missing cells empty. */
@@ -219,10 +237,17 @@ const blank = (record: FileRecord) => record.fields.every((f) => f.trim() === ''
 const SOURCE_MAX = 100;
 
 /** The leads of a file's records: the first non-blank record is the header; blank records are skipped. */
-export function leadsOfRecords(records: readonly FileRecord[]): LeadFileRead {
-  const headerAt = records.findIndex((r) => !blank(r));
-  if (headerAt < 0) return { ok: false, fault: 'noHeader' };
-  const columns = matchHeaders(records[headerAt].fields);
+export function leadsOfRecords(records: Iterable<FileRecord>): LeadFileRead {
+  const iterator = records[Symbol.iterator]();
+  let header: FileRecord | undefined;
+  for (let next = iterator.next(); !next.done; next = iterator.next()) {
+    if (!blank(next.value)) {
+      header = next.value;
+      break;
+    }
+  }
+  if (!header) return { ok: false, fault: 'noHeader' };
+  const columns = matchHeaders(header.fields);
   if (columns.name === undefined) return { ok: false, fault: 'noNameColumn' };
   if (columns.phone === undefined) return { ok: false, fault: 'noPhoneColumn' };
   const at = (record: FileRecord, column: LeadFileColumn) => {
@@ -231,7 +256,9 @@ export function leadsOfRecords(records: readonly FileRecord[]): LeadFileRead {
   };
   const leads: FileLead[] = [];
   const problems: RowProblem[] = [];
-  for (const record of records.slice(headerAt + 1)) {
+  // The rest of the records, read as they are parsed: the file is never held as records whole.
+  for (let next = iterator.next(); !next.done; next = iterator.next()) {
+    const record = next.value;
     if (blank(record)) continue;
     const { rowNumber } = record;
     const name = at(record, 'name').replace(/\s+/g, ' ');
@@ -258,5 +285,5 @@ export function leadsOfRecords(records: readonly FileRecord[]): LeadFileRead {
  * UnclosedQuoteError for a CSV whose quotes do not pair up.
  */
 export function readLeadFile(bytes: Uint8Array): LeadFileRead {
-  return leadsOfRecords(isZipArchive(bytes) ? xlsxRecords(bytes) : parseCsvRecords(decodeLeadText(bytes)));
+  return leadsOfRecords(isZipArchive(bytes) ? xlsxRecords(bytes) : csvRecords(decodeLeadText(bytes)));
 }

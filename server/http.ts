@@ -157,10 +157,13 @@ export function createCrmApp(options: CrmAppOptions): Hono<{ Bindings: HttpBindi
 
   // The one action endpoint. The body is read as text whatever its content type.
   app.post('/api/crm', async (c) => {
-    const bytes = await readLimited(c.env.incoming, bodyLimit);
+    let bytes = await readLimited(c.env.incoming, bodyLimit);
     if (!bytes) return jsonResponse(c, 413, { error: ERROR_TEXTS.tooLarge }, { Connection: 'close' });
+    const byteLength = bytes.byteLength;
     const text = new TextDecoder('utf-8').decode(bytes);
-    const reply = await dispatch(text, bytes.byteLength);
+    // Not kept while the action runs: a lead file's body is megabytes.
+    bytes = undefined;
+    const reply = await dispatch(text, byteLength);
     return jsonResponse(c, reply.status, reply.body);
   });
   app.all('/api/crm', (c) => jsonResponse(c, 405, { error: ERROR_TEXTS.postOnly }, { Allow: 'POST' }));

@@ -90,20 +90,43 @@ export function checkedFileLeads(bytes: Uint8Array): FileLead[] {
   return read.leads;
 }
 
+/** Tenant leads read at a time when looking for the file's numbers. */
+const PHONE_PAGE_ROWS = 5_000;
+
+/** The match keys of the file's numbers that the tenant already holds, read a page of leads at a time. */
+async function knownKeys(a: AdminContext, fileKeys: ReadonlySet<string>): Promise<Set<string>> {
+  const known = new Set<string>();
+  let after = '';
+  for (;;) {
+    const page = await a.tenant
+      .selectFrom('leads')
+      .select(['leads.lead_id', 'leads.phone_number'])
+      .where('leads.lead_id', '>', after)
+      .orderBy('leads.lead_id')
+      .limit(PHONE_PAGE_ROWS)
+      .execute();
+    for (const row of page) {
+      const key = phoneMatchKey(row.phone_number);
+      if (fileKeys.has(key)) known.add(key);
+    }
+    if (page.length < PHONE_PAGE_ROWS) return known;
+    after = page[page.length - 1].lead_id;
+  }
+}
+
 /** One warning per lead whose number the tenant already holds or an earlier row of the file holds. */
 async function duplicateWarnings(a: AdminContext, leads: readonly FileLead[]): Promise<DuplicateWarning[]> {
-  const known = new Set<string>();
-  const phones = await a.tenant.selectFrom('leads').select('leads.phone_number').execute();
-  for (const row of phones) known.add(phoneMatchKey(row.phone_number));
+  const keys = leads.map((lead) => phoneMatchKey(lead.phone));
+  const known = await knownKeys(a, new Set(keys));
   const inFile = new Set<string>();
   const warnings: DuplicateWarning[] = [];
-  for (const lead of leads) {
-    const key = phoneMatchKey(lead.phone);
+  leads.forEach((lead, i) => {
+    const key = keys[i];
     if (known.has(key)) warnings.push({ phoneNumber: lead.phone, rowNumber: lead.rowNumber, duplicateOf: 'tenant' });
     else if (inFile.has(key))
       warnings.push({ phoneNumber: lead.phone, rowNumber: lead.rowNumber, duplicateOf: 'file' });
     inFile.add(key);
-  }
+  });
   return warnings;
 }
 
