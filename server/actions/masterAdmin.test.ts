@@ -121,6 +121,9 @@ describeEachEngine('master administration', (engine) => {
       expect(refused).toMatchObject({ status: 409, json: { error: MASTER_ADMIN_TEXTS.activationNeedsAdmin } });
 
       await ok('assignPrincipal', principal('T003', 'lotus.admin'));
+      // Until the tenant is activated its people cannot sign in.
+      const early = await server().post({ action: 'auth.login', userId: 'lotus.admin', password: 'temporary-1' });
+      expect(early).toMatchObject({ status: 403, json: { error: ERROR_TEXTS.tenantInactive } });
       await ok('setUserStatus', { tenantId: 'T003', userId: 'lotus.admin', status: 'Inactive' });
       const stillRefused = await send(master, 'masterAdmin.setTenantStatus', { tenantId: 'T003', status: 'Active' });
       expect(stillRefused.status).toBe(409);
