@@ -2,17 +2,15 @@
 // Not a test. SQLite by default; with CRM_TEST_POSTGRES_URL set it also runs on a fresh PostgreSQL database.
 //   npx tsx bench/explorer/run.ts
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { sql } from 'kysely';
-import { type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
 import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
 import { createAccount } from '../../server/rules/accounts';
-import { freshPostgres } from '../../server/testing/freshPostgres';
+import { openBenchDatabase } from '../support/benchDatabase';
 import { postAction, signInBench } from '../support/load';
 import { activateBenchTenant } from '../support/seedRows';
 import { median } from '../support/stats';
@@ -44,18 +42,9 @@ const percentile = (values: number[], p: number) =>
 async function runEngine(
   engine: 'sqlite' | 'postgres',
 ): Promise<{ label: string; median: number; p95: number; total: number }[]> {
-  const cleanups: (() => Promise<void> | void)[] = [];
-  let database: DatabaseHandle;
-  if (engine === 'postgres') {
-    const fresh = await freshPostgres(process.env.CRM_TEST_POSTGRES_URL as string, 'crm_bench');
-    cleanups.push(() => fresh.drop());
-    database = openDatabase({ engine: 'postgres', url: fresh.url });
-  } else {
-    const dir = mkdtempSync(path.join(tmpdir(), 'vyn-crm-bench-'));
-    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-    database = openDatabase({ engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME) });
-  }
-  cleanups.unshift(() => database.close());
+  const bench = await openBenchDatabase(engine);
+  const { database } = bench;
+  const cleanups: (() => Promise<void> | void)[] = [() => bench.close()];
   const now = Date.now();
   await prepareDatabase(database, { tenantSlots: 1, now });
   await activateBenchTenant(database.db);
