@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { addDays, indiaDate } from '../../common/indiaTime';
 import type { BridgeCall } from '../../native-phone-nav/dev/bridgeStore';
 import { asPhoneApp } from '../../native-phone-nav/dev/phoneApp';
+import { DEMO_TENANT_ID } from '../../server/demo/seed';
 import { createE2eAccount, e2eDatabase, signIn } from './fixtures';
 
 const APP_ENTRY = '/?telecallerApp=1';
@@ -33,6 +34,7 @@ async function leadIdNamed(userId: string, customerName: string): Promise<string
   const row = await e2eDatabase()
     .db.selectFrom('leads')
     .select('lead_id')
+    .where('tenant_id', '=', DEMO_TENANT_ID)
     .where('current_assigned_user_id', '=', userId)
     .where('customer_name', '=', customerName)
     .executeTakeFirstOrThrow();
@@ -105,6 +107,7 @@ test('a call the server refuses never reaches the phone', async ({ page }) => {
   await e2eDatabase()
     .db.updateTable('leads')
     .set({ current_assigned_user_id: other.userId })
+    .where('tenant_id', '=', DEMO_TENANT_ID)
     .where('lead_id', '=', leadId)
     .execute();
 
@@ -133,7 +136,12 @@ test('a callback comes back as the current lead when it falls due', async ({ pag
 
   // Two days on, the callback is overdue; the next poll brings it back ahead of the lead shown.
   const due = addDays(indiaDate(Date.now()), -1);
-  await e2eDatabase().db.updateTable('leads').set({ callback_date: due }).where('lead_id', '=', leadId).execute();
+  await e2eDatabase()
+    .db.updateTable('leads')
+    .set({ callback_date: due })
+    .where('tenant_id', '=', DEMO_TENANT_ID)
+    .where('lead_id', '=', leadId)
+    .execute();
   await page.clock.fastForward(15_000);
   await expect.poll(() => shownLeadName(page)).toBe(first);
   await expect(presentCall(page)).toContainText('OVERDUE CALLBACK');
