@@ -64,7 +64,7 @@ async function runEngine(engine: string): Promise<Line[]> {
     ['last 30 days', { ...NONE, dateFrom: addDays(today, -29), dateTo: today }],
     ['product', { ...NONE, product: LOAN_TYPES[0] }],
     ['stage', { ...NONE, stage: 'CONTACTED' }],
-    ['employee', { ...NONE, employee: TELECALLERS[0] }],
+    ['employee', { ...NONE, employee: TELECALLERS[2] }],
   ];
   const lines: Line[] = [];
   try {

@@ -58,7 +58,7 @@ export const listUsers = defineAction('tenantAdmin.listUsers', {
 export const getLeads = defineAction('tenantAdmin.getLeads', {
   access: TENANT_ADMINISTRATORS,
   writes: false,
-  async handler(ctx, input): Promise<TenantLeadList> {
+  async handler(ctx, input): Promise<JsonReply<TenantLeadList>> {
     return listTenantLeads(ctx.tenant, input);
   },
 });

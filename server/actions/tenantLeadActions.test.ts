@@ -2,11 +2,13 @@
 // state a lead can be in, the lead history, and the import of lead files.
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { LEAD_IMPORT_MAX_BYTES, type LeadHistory } from '../../common/contracts/tenantAdmin';
+import { LEAD_IMPORT_MAX_BYTES, type LeadHistory, type TenantLeadList } from '../../common/contracts/tenantAdmin';
 import { isDialableNumber } from '../../common/phoneRules';
 import type { Db } from '../db/schema';
+import { tenantScope } from '../db/tenantScope';
 import { ERROR_TEXTS, LEAD_ADMIN_TEXTS } from '../errors';
 import { IMPORT_INSERT_ROWS } from '../rules/leadImport';
+import { type LeadFilters, listTenantLeads } from '../rules/tenantLeads';
 import { activateTenant, insertLeads, insertStaff, type Staffer, type TestLead } from '../testing/telecallerTestData';
 import { describeEachEngine, type TestUser, useTestServer } from '../testing/testServer';
 
@@ -464,6 +466,23 @@ describeEachEngine('tenant lead actions', (engine) => {
       const lead = await db.selectFrom('leads').selectAll().where('tenant_id', '=', 'T005').executeTakeFirstOrThrow();
       expect(lead).toMatchObject({ current_assigned_user_id: 't5.tc1', queue_status: 'Pending' });
     });
+  });
+
+  it('lists the same leads in the same order however many pages the list is read in', async () => {
+    // Leads created at one instant, so the order rests on the lead ids across page ends.
+    await insertLeads(
+      server().db,
+      Array.from({ length: 7 }, (_, i) => ({ leadId: `LD-SAME-${i}`, tenantId: TENANT, createdAt: NOW - 5 * HOUR })),
+    );
+    const filters: LeadFilters = { dateFrom: '', dateTo: '', product: '', stage: '', employee: '' };
+    const read = async (pageRows: number) => {
+      const reply = await listTenantLeads(tenantScope(server().db, TENANT), filters, pageRows);
+      return JSON.parse(Buffer.concat(reply.pieces).toString('utf8')) as TenantLeadList;
+    };
+    const whole = await read(100_000);
+    expect(whole.leads.length).toBeGreaterThanOrEqual(7);
+    expect(whole.leads.map((l) => l.leadId)).not.toContain('FOREIGN-1');
+    for (const pageRows of [1, 3, 7]) expect(await read(pageRows)).toEqual(whole);
   });
 
   it('keeps a Telecaller out of the lead actions', async () => {

@@ -1,11 +1,12 @@
 // The tenant's leads as the administration lists them, narrowed by the Leads section's server filters.
-import type { SelectQueryBuilder } from 'kysely';
+import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import type { TenantLeadList, TenantLeadRecord } from '../../common/contracts/tenantAdmin';
 import { toIndiaIso } from '../../common/indiaTime';
 import type { LeadOutcome, LeadQueueStatus, ProcessingStage } from '../../common/roles';
 import type { Database } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { notFound } from '../errors';
+import { type JsonReply, jsonWithList } from '../jsonReply';
 import { type DayFilter, dayFilterInstants, type InstantRange } from './indiaDayRange';
 import { isTenantUser, listStaff } from './tenantEmployees';
 
@@ -45,11 +46,18 @@ const LIST_COLUMNS = [
   'leads.updated_at',
 ] as const;
 
-/** The filtered leads, newest first, with the staff that the filters and assignment choices offer. */
-export async function listTenantLeads(tenant: TenantScope, filters: LeadFilters): Promise<TenantLeadList> {
-  const range = dayFilterInstants(filters);
-  if (filters.employee && !(await isTenantUser(tenant, filters.employee))) throw notFound();
-  const rows = await tenant
+/** Leads read, turned into records and written as JSON at a time. */
+const PAGE_ROWS = 5_000;
+
+/** One page of the filtered leads in list order (created_at, lead_id descending: leads_created_idx), after `after`. */
+function leadPage(
+  tenant: TenantScope,
+  filters: LeadFilters,
+  range: InstantRange,
+  after: { created_at: number; lead_id: string } | null,
+  pageRows: number,
+) {
+  return tenant
     .selectFrom('leads')
     .select(LIST_COLUMNS)
     .$call(leadsCreatedIn(range))
@@ -63,9 +71,29 @@ export async function listTenantLeads(tenant: TenantScope, filters: LeadFilters)
         ]),
       ),
     )
+    .$if(after !== null, (q) =>
+      q.where(
+        sql<SqlBool>`(${sql.ref('leads.created_at')}, ${sql.ref('leads.lead_id')}) < (${Number(after?.created_at)}, ${after?.lead_id})`,
+      ),
+    )
     .orderBy('leads.created_at', 'desc')
     .orderBy('leads.lead_id', 'desc')
+    .limit(pageRows)
     .execute();
+}
+
+/**
+ * The filtered leads, newest first, with the staff that the filters and assignment choices offer. The list is
+ * read a page at a time and each page is written as JSON at once, so a tenant's whole list is held once, as
+ * the reply's bytes, never as objects.
+ */
+export async function listTenantLeads(
+  tenant: TenantScope,
+  filters: LeadFilters,
+  pageRows = PAGE_ROWS,
+): Promise<JsonReply<TenantLeadList>> {
+  const range = dayFilterInstants(filters);
+  if (filters.employee && !(await isTenantUser(tenant, filters.employee))) throw notFound();
   const names = new Map(
     (await tenant.selectFrom('users').select(['users.user_id', 'users.employee_name']).execute()).map((u) => [
       u.user_id,
@@ -73,24 +101,33 @@ export async function listTenantLeads(tenant: TenantScope, filters: LeadFilters)
     ]),
   );
   const nameOf = (userId: string | null) => (userId ? (names.get(userId) ?? '') : '');
-  const leads = rows.map(
-    (row): TenantLeadRecord => ({
-      leadId: row.lead_id,
-      customerName: row.customer_name,
-      phoneNumber: row.phone_number,
-      leadSource: row.lead_source,
-      product: row.loan_type ?? '',
-      loanAmount: row.loan_amount ?? '',
-      processingStage: (row.processing_stage ?? '') as ProcessingStage | '',
-      queueStatus: row.queue_status as LeadQueueStatus,
-      outcome: (row.outcome ?? '') as LeadOutcome | '',
-      currentAssignedUserId: row.current_assigned_user_id ?? '',
-      currentAssignedUserName: nameOf(row.current_assigned_user_id),
-      relationshipOwnerUserId: row.relationship_owner_user_id ?? '',
-      relationshipOwnerName: nameOf(row.relationship_owner_user_id),
-      createdAt: toIndiaIso(Number(row.created_at)),
-      updatedAt: toIndiaIso(Number(row.updated_at)),
-    }),
-  );
-  return { leads, employees: await listStaff(tenant) };
+  const record = (row: Awaited<ReturnType<typeof leadPage>>[number]): TenantLeadRecord => ({
+    leadId: row.lead_id,
+    customerName: row.customer_name,
+    phoneNumber: row.phone_number,
+    leadSource: row.lead_source,
+    product: row.loan_type ?? '',
+    loanAmount: row.loan_amount ?? '',
+    processingStage: (row.processing_stage ?? '') as ProcessingStage | '',
+    queueStatus: row.queue_status as LeadQueueStatus,
+    outcome: (row.outcome ?? '') as LeadOutcome | '',
+    currentAssignedUserId: row.current_assigned_user_id ?? '',
+    currentAssignedUserName: nameOf(row.current_assigned_user_id),
+    relationshipOwnerUserId: row.relationship_owner_user_id ?? '',
+    relationshipOwnerName: nameOf(row.relationship_owner_user_id),
+    createdAt: toIndiaIso(Number(row.created_at)),
+    updatedAt: toIndiaIso(Number(row.updated_at)),
+  });
+  const pieces: Buffer[] = [];
+  let after: { created_at: number; lead_id: string } | null = null;
+  for (;;) {
+    const rows = await leadPage(tenant, filters, range, after, pageRows);
+    if (rows.length === 0) break;
+    const text = rows.map((row) => JSON.stringify(record(row))).join(',');
+    pieces.push(Buffer.from(pieces.length ? `,${text}` : text, 'utf8'));
+    if (rows.length < pageRows) break;
+    const end = rows[rows.length - 1];
+    after = { created_at: Number(end.created_at), lead_id: end.lead_id };
+  }
+  return jsonWithList<TenantLeadList>({ employees: await listStaff(tenant) }, 'leads', pieces);
 }
