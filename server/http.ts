@@ -49,11 +49,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): ReplyEncodin
   return gzip > 0 ? 'gzip' : null;
 }
 
-// Fast settings: a reply is made once per request, so speed matters more than the last few per cent.
+// Fast settings: a reply is made once per request, so speed matters more than the last few per cent (on lead
+// lists br quality 2 is as small as 4 at a third of the time).
 const compressors: Record<ReplyEncoding, () => NodeJS.ReadWriteStream> = {
   br: () =>
     createBrotliCompress({
-      params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 2, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT },
     }),
   gzip: () => createGzip({ level: 5 }),
 };

@@ -1,5 +1,5 @@
 // The tenant's leads as the administration lists them, narrowed by the Leads section's server filters.
-import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import type { SelectQueryBuilder } from 'kysely';
 import type { TenantLeadList, TenantLeadRecord } from '../../common/contracts/tenantAdmin';
 import { toIndiaIso } from '../../common/indiaTime';
 import type { LeadOutcome, LeadQueueStatus, ProcessingStage } from '../../common/roles';
@@ -46,17 +46,11 @@ const LIST_COLUMNS = [
   'leads.updated_at',
 ] as const;
 
-/** Leads read, turned into records and written as JSON at a time. */
+/** Leads turned into records and written as JSON at a time. */
 const PAGE_ROWS = 5_000;
 
-/** One page of the filtered leads in list order (created_at, lead_id descending: leads_created_idx), after `after`. */
-function leadPage(
-  tenant: TenantScope,
-  filters: LeadFilters,
-  range: InstantRange,
-  after: { created_at: number; lead_id: string } | null,
-  pageRows: number,
-) {
+/** The filtered leads in list order (created_at, lead_id descending), one query. */
+function filteredLeads(tenant: TenantScope, filters: LeadFilters, range: InstantRange) {
   return tenant
     .selectFrom('leads')
     .select(LIST_COLUMNS)
@@ -71,21 +65,16 @@ function leadPage(
         ]),
       ),
     )
-    .$if(after !== null, (q) =>
-      q.where(
-        sql<SqlBool>`(${sql.ref('leads.created_at')}, ${sql.ref('leads.lead_id')}) < (${Number(after?.created_at)}, ${after?.lead_id})`,
-      ),
-    )
     .orderBy('leads.created_at', 'desc')
     .orderBy('leads.lead_id', 'desc')
-    .limit(pageRows)
     .execute();
 }
 
 /**
- * The filtered leads, newest first, with the staff that the filters and assignment choices offer. The list is
- * read a page at a time and each page is written as JSON at once, so a tenant's whole list is held once, as
- * the reply's bytes, never as objects.
+ * The filtered leads, newest first, with the staff that the filters and assignment choices offer. The rows
+ * are read in one query (a page-by-page read would sort the rest of the list again for every page) and
+ * written as JSON a page at a time, each page's rows let go once written, so the list is never held as rows,
+ * records and text at once.
  */
 export async function listTenantLeads(
   tenant: TenantScope,
@@ -101,7 +90,8 @@ export async function listTenantLeads(
     ]),
   );
   const nameOf = (userId: string | null) => (userId ? (names.get(userId) ?? '') : '');
-  const record = (row: Awaited<ReturnType<typeof leadPage>>[number]): TenantLeadRecord => ({
+  type Row = Awaited<ReturnType<typeof filteredLeads>>[number];
+  const record = (row: Row): TenantLeadRecord => ({
     leadId: row.lead_id,
     customerName: row.customer_name,
     phoneNumber: row.phone_number,
@@ -118,16 +108,17 @@ export async function listTenantLeads(
     createdAt: toIndiaIso(Number(row.created_at)),
     updatedAt: toIndiaIso(Number(row.updated_at)),
   });
+  const rows: (Row | undefined)[] = await filteredLeads(tenant, filters, range);
   const pieces: Buffer[] = [];
-  let after: { created_at: number; lead_id: string } | null = null;
-  for (;;) {
-    const rows = await leadPage(tenant, filters, range, after, pageRows);
-    if (rows.length === 0) break;
-    const text = rows.map((row) => JSON.stringify(record(row))).join(',');
-    pieces.push(Buffer.from(pieces.length ? `,${text}` : text, 'utf8'));
-    if (rows.length < pageRows) break;
-    const end = rows[rows.length - 1];
-    after = { created_at: Number(end.created_at), lead_id: end.lead_id };
+  for (let start = 0; start < rows.length; start += pageRows) {
+    const end = Math.min(rows.length, start + pageRows);
+    const texts: string[] = [];
+    for (let i = start; i < end; i++) {
+      texts.push(JSON.stringify(record(rows[i] as Row)));
+      rows[i] = undefined;
+    }
+    const text = texts.join(',');
+    pieces.push(Buffer.from(start > 0 ? `,${text}` : text, 'utf8'));
   }
   return jsonWithList<TenantLeadList>({ employees: await listStaff(tenant) }, 'leads', pieces);
 }
