@@ -1,11 +1,12 @@
 // The platform dashboard's figures. The counts are one pass over the tenants and one over the accounts; each
-// tenant's report row is the tenant report over all of its leads and calls (tenantReports.ts), so a figure
-// here is the figure the tenant's own pages show, with the New column the tenant dashboard's waiting leads.
+// tenant's report row is the tenant report's totals over all of its leads and calls (tenantReports.ts, without
+// the team rows), so a figure here is the figure the tenant's own pages show, with the New column the tenant
+// dashboard's waiting leads.
 import type { PlatformCounts, PlatformReport, TenantReportRow } from '../../common/contracts/masterAdmin';
 import type { Db } from '../db/schema';
 import { tenantScope } from '../db/tenantScope';
 import { countWaitingLeads } from './leadQueue';
-import { tenantReport } from './tenantReports';
+import { tenantReportTotals } from './tenantReports';
 
 export async function platformCounts(db: Db): Promise<PlatformCounts> {
   const tenants = await db
@@ -61,7 +62,7 @@ export async function platformReport(db: Db): Promise<PlatformReport> {
   const rows: TenantReportRow[] = [];
   for (const tenant of tenants) {
     const scope = tenantScope(db, tenant.tenant_id);
-    const report = await tenantReport(scope, ALL_DAYS);
+    const report = await tenantReportTotals(scope, ALL_DAYS);
     rows.push({
       tenantId: tenant.tenant_id,
       companyName: tenant.company_name,

@@ -100,6 +100,37 @@ function disbursedByUser(rows: readonly { holder: string | null; owner: string |
   return byUser;
 }
 
+/** The range's calls in one count, the same calls callCounts shares out per telecaller. */
+const callTotal = prepareQuery((db: Db, p: RangeParams) =>
+  tenantScope(db, p.tenantId)
+    .selectFrom('calls')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .$call(completedCallsIn(p.from, p.until)),
+);
+
+type ReportFigures = Pick<TenantReport, 'totals' | 'pipeline' | 'outcomes'>;
+
+function reportFigures(figures: unknown, calls: number): ReportFigures {
+  const figure = (name: string) => Number((figures as Record<string, unknown> | undefined)?.[name] ?? 0);
+  return {
+    totals: { leads: figure('leads'), calls, pending: figure('pending') },
+    pipeline: Object.fromEntries(
+      PROCESSING_STAGES.map((stage, i) => [stage, figure(`stage${i}`)]),
+    ) as TenantReport['pipeline'],
+    outcomes: Object.fromEntries(
+      LEAD_OUTCOMES.map((outcome, i) => [outcome, figure(`outcome${i}`)]),
+    ) as TenantReport['outcomes'],
+  };
+}
+
+/** The report's totals, pipeline and outcomes without its team rows: what the platform report reads of a tenant. */
+export async function tenantReportTotals(tenant: TenantScope, filter: DayFilter): Promise<ReportFigures> {
+  const params: RangeParams = { tenantId: tenant.tenantId, ...dayFilterInstants(filter) };
+  const figures = await leadFigures.executeTakeFirst(tenant.db, params);
+  const calls = await callTotal.executeTakeFirst(tenant.db, params);
+  return reportFigures(figures, Number(calls?.n ?? 0));
+}
+
 const countsByUser = (rows: readonly { user_id: string | null; n: number | string }[]) =>
   new Map(rows.map((row) => [row.user_id ?? '', Number(row.n)]));
 
@@ -113,7 +144,6 @@ export async function tenantReport(tenant: TenantScope, filter: DayFilter): Prom
   const disbursed = disbursedByUser(await disbursedCounts.execute(tenant.db, params));
   const staff = await listStaff(tenant);
 
-  const figure = (name: string) => Number((figures as Record<string, unknown> | undefined)?.[name] ?? 0);
   const team = staff.map(
     (member): TeamPerformanceRow => ({
       ...member,
@@ -127,17 +157,10 @@ export async function tenantReport(tenant: TenantScope, filter: DayFilter): Prom
   return {
     dateFrom: filter.dateFrom,
     dateTo: filter.dateTo,
-    totals: {
-      leads: figure('leads'),
-      calls: [...calls.values()].reduce((sum, n) => sum + n, 0),
-      pending: figure('pending'),
-    },
-    pipeline: Object.fromEntries(
-      PROCESSING_STAGES.map((stage, i) => [stage, figure(`stage${i}`)]),
-    ) as TenantReport['pipeline'],
-    outcomes: Object.fromEntries(
-      LEAD_OUTCOMES.map((outcome, i) => [outcome, figure(`outcome${i}`)]),
-    ) as TenantReport['outcomes'],
+    ...reportFigures(
+      figures,
+      [...calls.values()].reduce((sum, n) => sum + n, 0),
+    ),
     team,
   };
 }
