@@ -19,7 +19,6 @@ export const TENANT_FIELD_LIMITS = {
   email: 254,
 } as const;
 export const PRINCIPAL_FIELD_LIMITS = {
-  userId: 80,
   employeeName: 120,
   phone: 24,
   email: 254,
@@ -94,9 +93,11 @@ export interface TenantReportRow {
   contacted: number;
   documentCollection: number;
   loginDecision: number;
-  /** Leads closed with each outcome. */
+  /** Leads closed as Disbursed. */
   disbursed: number;
+  /** Open leads in the Pending queue: a callback or a retry to come. */
   pending: number;
+  /** Leads closed as Rejected, and as Dropped. */
   rejected: number;
   dropped: number;
 }
