@@ -144,7 +144,8 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
   }
 
   function errorReply(action: string, error: unknown): DispatchReply {
-    if (error instanceof CrmError && error.status >= 400 && error.status < 500) {
+    // 503: a read that ran out of its time, told in its own words (the caller may try again).
+    if (error instanceof CrmError && ((error.status >= 400 && error.status < 500) || error.status === 503)) {
       return refuse(action, error.status, error.message);
     }
     log.error(`${action}: server fault`, error);

@@ -105,6 +105,11 @@ export const TENANT_ADMIN_TEXTS = {
   thresholdTooLarge: (max: number) => `Warning threshold must be at most ${max}.`,
 } as const;
 
+/** The MD dashboard's own failures. */
+export const MD_TEXTS = {
+  dashboardTimedOut: 'The dashboard figures took too long to count. Please press Refresh to try again.',
+} as const;
+
 /** Refusals of the Master Admin's tenant lifecycle, principals and own profile. */
 export const MASTER_ADMIN_TEXTS = {
   slotUnknown: 'There is no tenant slot with this Tenant ID.',
@@ -214,4 +219,6 @@ export const badRequest = (text: string) => new CrmError(400, text);
 export const forbidden = (text: string) => new CrmError(403, text);
 export const notFound = (text: string = ERROR_TEXTS.recordNotFound) => new CrmError(404, text);
 export const conflict = (text: string) => new CrmError(409, text);
+/** The server is too busy to finish in time; the caller may try again. */
+export const unavailable = (text: string) => new CrmError(503, text);
 export const sessionRefused = (text: (typeof SESSION_TEXTS)[keyof typeof SESSION_TEXTS]) => new CrmError(401, text);

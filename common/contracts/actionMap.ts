@@ -5,6 +5,7 @@ import { BACKEND_CONTRACTS } from './backend';
 import type { ContractInput, ContractReply } from './contract';
 import { DATA_EXPLORER_CONTRACTS } from './dataExplorer';
 import { MASTER_ADMIN_CONTRACTS } from './masterAdmin';
+import { MD_CONTRACTS } from './md';
 import { SESSION_ATTENDANCE_CONTRACTS } from './sessionAttendance';
 import { TELECALLER_CONTRACTS } from './telecaller';
 import { TENANT_ADMIN_CONTRACTS } from './tenantAdmin';
@@ -18,6 +19,7 @@ export const ACTION_CONTRACTS = {
   ...TENANT_ADMIN_CONTRACTS,
   ...SESSION_ATTENDANCE_CONTRACTS,
   ...MASTER_ADMIN_CONTRACTS,
+  ...MD_CONTRACTS,
 };
 
 type Contracts = typeof ACTION_CONTRACTS;

@@ -3,6 +3,7 @@ import { AUTH_ACTIONS } from './auth';
 import { BACKEND_ACTIONS } from './backend';
 import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
 import { MASTER_ADMIN_ACTIONS } from './masterAdmin';
+import { MD_ACTIONS } from './md';
 import { PROFILE_ACTIONS } from './profile';
 import { SESSION_ATTENDANCE_ACTIONS } from './sessionAttendance';
 import { SYSTEM_ACTIONS } from './system';
@@ -23,6 +24,7 @@ export const ACTIONS: readonly AnyAction[] = [
   ...TENANT_EMPLOYEE_ACTIONS,
   ...SESSION_ATTENDANCE_ACTIONS,
   ...MASTER_ADMIN_ACTIONS,
+  ...MD_ACTIONS,
 ] as AnyAction[];
 
 export type ActionRegistry = ReadonlyMap<string, AnyAction>;
