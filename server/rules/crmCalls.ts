@@ -4,6 +4,21 @@ import { randomUUID } from 'node:crypto';
 import { conflict, notFound, TELECALLER_TEXTS } from '../errors';
 import { findOpenCall, type OpenCall, pickCurrentLead, type QueueContext } from './leadQueue';
 
+/**
+ * A lead's calls have unique call times, each later than the one before, so every reader finds the same
+ * latest call: now, or 1 ms after the lead's latest call when that is not earlier (a call started in the
+ * same millisecond, or by a server whose clock runs ahead). Calls are written only here.
+ */
+export async function nextCallTime(q: QueueContext, leadId: string): Promise<number> {
+  const latest = await q.tenant
+    .selectFrom('calls')
+    .select((eb) => eb.fn.max('calls.call_time').as('at'))
+    .where('calls.lead_id', '=', leadId)
+    .executeTakeFirst();
+  const previous = latest?.at === null || latest?.at === undefined ? null : Number(latest.at);
+  return previous === null ? q.now : Math.max(previous + 1, q.now);
+}
+
 export async function authoriseCall(q: QueueContext, leadId: string): Promise<OpenCall> {
   const pick = await pickCurrentLead(q);
   if (pick?.rank === 'openCall' && pick.lead.lead_id !== leadId) throw conflict(TELECALLER_TEXTS.otherCallOpen);
@@ -26,6 +41,7 @@ export async function authoriseCall(q: QueueContext, leadId: string): Promise<Op
     await q.tenant.updateTable('calls').set({ completed_at: q.now }).where('call_id', '=', open.callId).execute();
   }
   const callId = `CALL-${randomUUID()}`;
+  const stamp = await nextCallTime(q, leadId);
   const inserted = await q.tenant
     .insertInto('calls', {
       call_id: callId,
@@ -33,10 +49,10 @@ export async function authoriseCall(q: QueueContext, leadId: string): Promise<Op
       telecaller_user_id: q.userId,
       call_result: null,
       callback_date: null,
-      call_time: q.now,
+      call_time: stamp,
       completed_at: null,
       notes: null,
-      created_at: q.now,
+      created_at: stamp,
     })
     .onConflict((oc) =>
       oc
