@@ -127,6 +127,9 @@ export const MASTER_ADMIN_TEXTS = {
   passwordTooLong: 'Temporary password must be at most 256 characters.',
   principalUnknown: 'There is no Tenant Admin or MD with this User ID in this tenant.',
   displayNameInvalid: 'Enter a display name between 2 and 80 characters.',
+  backupTenantActive: 'Deactivate tenant before backing up.',
+  backupTooLarge: (maxBytes: number) =>
+    `This tenant's backup would be larger than ${maxBytes.toLocaleString('en-IN')} bytes, the most a browser can encrypt safely. No backup was made.`,
 } as const;
 
 /** Refusals of the tenant's employee administration and attendance register. */
@@ -219,6 +222,7 @@ export const badRequest = (text: string) => new CrmError(400, text);
 export const forbidden = (text: string) => new CrmError(403, text);
 export const notFound = (text: string = ERROR_TEXTS.recordNotFound) => new CrmError(404, text);
 export const conflict = (text: string) => new CrmError(409, text);
+export const payloadTooLarge = (text: string) => new CrmError(413, text);
 /** The server is too busy to finish in time; the caller may try again. */
 export const unavailable = (text: string) => new CrmError(503, text);
 export const sessionRefused = (text: (typeof SESSION_TEXTS)[keyof typeof SESSION_TEXTS]) => new CrmError(401, text);

@@ -2,6 +2,7 @@
 // lifecycle, the tenants' principals (Tenant Admin and MD accounts) and the Master Admin's own display name.
 // Fields travel as typed; the server trims and checks them. Instants are India ISO texts, "none" is "".
 import { z } from 'zod';
+import type { CatalogueRow } from '../catalogue';
 import type { TenantStatus, UserRole } from '../roles';
 import { contract } from './contract';
 
@@ -188,6 +189,129 @@ export interface MasterOwnProfile {
   displayName: string;
 }
 
+/** A backup's tables, in the order the backup lists and readers walk them. */
+export const BACKUP_TABLES = ['USERS', 'LEADS', 'CALLS', 'LOANS', 'ASSIGNMENTS', 'ATTENDANCE', 'SETTINGS'] as const;
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+
+export const TENANT_BACKUP_FORMAT = 'DORUDU_TENANT_BACKUP';
+/** The largest backup document, in bytes of its compact JSON, that the page encrypts; the server refuses larger. */
+export const MAX_BACKUP_BYTES = 16_000_000;
+
+/** What a backup holds and what it leaves out. */
+export interface TenantBackupScope {
+  restoreSupported: boolean;
+  hasPasswords: boolean;
+  hasActiveSessions: boolean;
+  hasExternalDriveFiles: boolean;
+}
+
+/** One tenant's data as a plain document: the page checks, encrypts and downloads it as it comes. */
+export interface TenantBackup {
+  format: typeof TENANT_BACKUP_FORMAT;
+  version: 1;
+  tenantId: string;
+  /** India ISO instant of the export. */
+  exportedAt: string;
+  /** The tenant's own record keyed by column names (`Tenant ID`, `Tenant Company Name`, …). */
+  tenant: CatalogueRow;
+  tables: Record<BackupTable, CatalogueRow[]>;
+  counts: Record<BackupTable, number>;
+  scope: TenantBackupScope;
+  /** Account metadata keyed by column names; never a password hash, salt or session token. */
+  accounts: CatalogueRow[];
+}
+
+/** The inspector's views, in the order its choice lists them. */
+export const INSPECTOR_TABS = [
+  'Profile',
+  'Admin & Users',
+  'Leads',
+  'Calls',
+  'Loans',
+  'Assignments',
+  'Attendance',
+  'Reports',
+  'Audit',
+  'Database',
+] as const;
+export type InspectorTab = (typeof INSPECTOR_TABS)[number];
+export const INSPECTOR_PAGE_SIZES = [10, 25, 50] as const;
+
+const inspectTenantInput = z.object({
+  tenantId,
+  tab: z.enum(INSPECTOR_TABS),
+  search: z.string().max(200).default(''),
+  page: z.number().int().min(1).max(1_000_000).default(1),
+  limit: z.union([z.literal(10), z.literal(25), z.literal(50)]).default(25),
+});
+export type InspectTenantRequest = z.output<typeof inspectTenantInput>;
+
+/** One page of an inspector view; `Profile`, `Reports` and `Database` come whole. */
+export interface InspectorTablePage {
+  rows: CatalogueRow[];
+  /** The view's column names, in order. */
+  columns: string[];
+  /** Rows of the whole view after the search. */
+  total: number;
+  tenant: { companyName: string; status: TenantStatus };
+  // Beyond what the page reads:
+  page?: number;
+  limit?: number;
+}
+
+/** A YYYY-MM-DD India date or "" for an open end; the server checks the calendar. */
+const analyticsDate = z.string().max(10).default('');
+const businessAnalyticsInput = z.object({
+  /** "" for every tenant. */
+  tenantId: z.string().max(20).default(''),
+  from: analyticsDate,
+  to: analyticsDate,
+  /** A lead source label, "" for all. */
+  source: z.string().max(200).default(''),
+  /** A loan product label, "" for all. */
+  product: z.string().max(200).default(''),
+});
+export type BusinessAnalyticsRequest = z.output<typeof businessAnalyticsInput>;
+
+export interface AnalyticsBucket {
+  label: string;
+  leads: number;
+  disbursed: number;
+  dropped: number;
+}
+
+/** Open Pending leads by the days since they were last updated. */
+export interface AgingBuckets {
+  zeroTo2: number;
+  threeTo7: number;
+  eightTo15: number;
+  over15: number;
+  unknown: number;
+}
+
+/** One tenant's business figures for the period and filters. */
+export interface TenantAnalytics {
+  tenantId: string;
+  leads: number;
+  calls: number;
+  disbursed: number;
+  pending: number;
+  rejected: number;
+  dropped: number;
+  sources: AnalyticsBucket[];
+  products: AnalyticsBucket[];
+  dropReasons: AnalyticsBucket[];
+  callResults: { label: string; count: number }[];
+  aging: AgingBuckets;
+  // Beyond what the page reads:
+  companyName?: string;
+}
+
+export interface BusinessAnalytics {
+  /** Every tenant with a company (or the one asked), in tenant id order. */
+  tenants: TenantAnalytics[];
+}
+
 export const MASTER_ADMIN_CONTRACTS = {
   'masterAdmin.getDashboard': contract(NO_FIELDS).replies<PlatformCounts>(),
   'masterAdmin.getReports': contract(NO_FIELDS).replies<PlatformReport>(),
@@ -208,4 +332,9 @@ export const MASTER_ADMIN_CONTRACTS = {
   'masterAdmin.setUserStatus': contract(userStatusInput).replies<PrincipalChange>(),
   'masterAdmin.getOwnProfile': contract(NO_FIELDS).replies<MasterOwnProfile>(),
   'masterAdmin.updateOwnProfile': contract(ownProfileInput).replies<MasterOwnProfile>(),
+  /** The tenant's data as one plain document; refused past MAX_BACKUP_BYTES. */
+  'masterAdmin.backupTenant': contract(z.object({ tenantId })).replies<TenantBackup>(),
+  /** One page of one view of one tenant's data, read only. */
+  'masterAdmin.inspectTenant': contract(inspectTenantInput).replies<InspectorTablePage>(),
+  'masterAdmin.getBusinessAnalytics': contract(businessAnalyticsInput).replies<BusinessAnalytics>(),
 };

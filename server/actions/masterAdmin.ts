@@ -1,15 +1,20 @@
 // The Master Admin's platform actions: dashboard figures and monitoring, the tenant slots and their lifecycle,
 // the tenants' principals, and the Master Admin's own display name. For the role Master Admin alone.
 import type {
+  BusinessAnalytics,
+  InspectorTablePage,
   MasterOwnProfile,
   PlatformCounts,
   PlatformMonitoring,
   PlatformReport,
   PrincipalChange,
   PrincipalRecord,
+  TenantBackup,
   TenantChange,
   TenantRecord,
 } from '../../common/contracts/masterAdmin';
+import type { JsonReply } from '../jsonReply';
+import { businessAnalytics } from '../rules/businessAnalytics';
 import { readOwnProfile, updateOwnDisplayName } from '../rules/masterAdmin';
 import { hashPassword } from '../rules/passwords';
 import { platformCounts, platformReport } from '../rules/platformFigures';
@@ -25,6 +30,8 @@ import {
   updatePrincipal,
 } from '../rules/principals';
 import type { Session } from '../rules/sessions';
+import { tenantBackup } from '../rules/tenantBackup';
+import { inspectTenant } from '../rules/tenantInspector';
 import { defineAction } from './action';
 
 const MASTER = ['Master Admin'] as const;
@@ -152,6 +159,30 @@ export const updateOwnProfile = defineAction('masterAdmin.updateOwnProfile', {
   },
 });
 
+export const backupTenant = defineAction('masterAdmin.backupTenant', {
+  access: MASTER,
+  writes: false,
+  async handler(ctx, input): Promise<JsonReply<TenantBackup>> {
+    return tenantBackup(ctx.db, input.tenantId, { now: ctx.now() });
+  },
+});
+
+export const inspectTenantAction = defineAction('masterAdmin.inspectTenant', {
+  access: MASTER,
+  writes: false,
+  async handler(ctx, input): Promise<InspectorTablePage> {
+    return inspectTenant(ctx.db, ctx.engine, input);
+  },
+});
+
+export const getBusinessAnalytics = defineAction('masterAdmin.getBusinessAnalytics', {
+  access: MASTER,
+  writes: false,
+  async handler(ctx, input): Promise<BusinessAnalytics> {
+    return businessAnalytics(ctx.db, input, ctx.now());
+  },
+});
+
 export const MASTER_ADMIN_ACTIONS = [
   getDashboard,
   getReports,
@@ -167,4 +198,7 @@ export const MASTER_ADMIN_ACTIONS = [
   setUserStatus,
   getOwnProfile,
   updateOwnProfile,
+  backupTenant,
+  inspectTenantAction,
+  getBusinessAnalytics,
 ] as const;

@@ -27,7 +27,7 @@ import {
 import { parseFailureTimes } from './loginLockout';
 import { CALL_RESULT_HANDLING } from './tenantSettings';
 
-type ValueKind = CatalogueValueKind | 'flag' | 'json' | 'instantList';
+export type ValueKind = CatalogueValueKind | 'flag' | 'json' | 'instantList';
 type Contains = (engine: Engine, pattern: string) => Expression<SqlBool>;
 
 export interface ExplorerColumnDef {
@@ -100,7 +100,7 @@ function shownText(kind: ValueKind, ref: string) {
   };
 }
 
-function column(name: string, kind: ValueKind, ref: string): ExplorerColumnDef {
+export function column(name: string, kind: ValueKind, ref: string): ExplorerColumnDef {
   const text = shownText(kind, ref);
   return {
     name,

@@ -51,6 +51,27 @@ export async function platformCounts(db: Db): Promise<PlatformCounts> {
 
 const ALL_DAYS = { dateFrom: '', dateTo: '' };
 
+/** One tenant's row of the platform report (the tenant inspector's report shows it too). */
+export async function tenantReportRow(db: Db, tenantId: string, companyName: string): Promise<TenantReportRow> {
+  const scope = tenantScope(db, tenantId);
+  const report = await tenantReportTotals(scope, ALL_DAYS);
+  return {
+    tenantId,
+    companyName,
+    leads: report.totals.leads,
+    calls: report.totals.calls,
+    newLeads: await countWaitingLeads(scope),
+    interested: report.pipeline.INTERESTED,
+    contacted: report.pipeline.CONTACTED,
+    documentCollection: report.pipeline['DOCUMENT COLLECTION'],
+    loginDecision: report.pipeline['LOGIN & DECISION'],
+    disbursed: report.outcomes.Disbursed,
+    pending: report.totals.pending,
+    rejected: report.outcomes.Rejected,
+    dropped: report.outcomes.Dropped,
+  };
+}
+
 /** Every tenant with a company, in id order, one after another (each read holds one connection). */
 export async function platformReport(db: Db): Promise<PlatformReport> {
   const tenants = await db
@@ -60,25 +81,7 @@ export async function platformReport(db: Db): Promise<PlatformReport> {
     .orderBy('tenant_id')
     .execute();
   const rows: TenantReportRow[] = [];
-  for (const tenant of tenants) {
-    const scope = tenantScope(db, tenant.tenant_id);
-    const report = await tenantReportTotals(scope, ALL_DAYS);
-    rows.push({
-      tenantId: tenant.tenant_id,
-      companyName: tenant.company_name,
-      leads: report.totals.leads,
-      calls: report.totals.calls,
-      newLeads: await countWaitingLeads(scope),
-      interested: report.pipeline.INTERESTED,
-      contacted: report.pipeline.CONTACTED,
-      documentCollection: report.pipeline['DOCUMENT COLLECTION'],
-      loginDecision: report.pipeline['LOGIN & DECISION'],
-      disbursed: report.outcomes.Disbursed,
-      pending: report.totals.pending,
-      rejected: report.outcomes.Rejected,
-      dropped: report.outcomes.Dropped,
-    });
-  }
+  for (const tenant of tenants) rows.push(await tenantReportRow(db, tenant.tenant_id, tenant.company_name));
   const sum = (key: 'leads' | 'calls' | 'disbursed' | 'pending') => rows.reduce((n, row) => n + row[key], 0);
   return {
     totals: { leads: sum('leads'), calls: sum('calls'), disbursed: sum('disbursed'), pending: sum('pending') },

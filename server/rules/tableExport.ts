@@ -5,7 +5,7 @@
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { CatalogueTable } from '../../common/catalogue';
 import type { Db } from '../db/schema';
-import { findExplorerTable, TENANT_EXPLORER_TABLES } from './explorerTables';
+import { type ExplorerTableDef, findExplorerTable, TENANT_EXPLORER_TABLES } from './explorerTables';
 
 const PAGE_ROWS = 2_000;
 const COMMA = Buffer.from(',', 'utf8');
@@ -26,10 +26,12 @@ function after(refs: readonly string[], values: readonly unknown[]): Expression<
 export async function exportTableRows(
   db: Db,
   tenantId: string,
-  name: CatalogueTable,
+  name: CatalogueTable | ExplorerTableDef,
   pageRows = PAGE_ROWS,
+  /** Told of each page as written (its rows and bytes); may throw to stop a reply that grows too large. */
+  onPage?: (rows: number, bytes: number) => void,
 ): Promise<Buffer[]> {
-  const table = findExplorerTable(TENANT_EXPLORER_TABLES, name);
+  const table = typeof name === 'string' ? findExplorerTable(TENANT_EXPLORER_TABLES, name) : name;
   if (!table) throw new Error(`No tenant table ${name}.`);
   const refs = table.orderBy.map((key) => key.ref);
   const pieces: Buffer[] = [];
@@ -44,8 +46,11 @@ export async function exportTableRows(
     last = refs.map((ref) => end[columnOf(ref)]);
     // The page's list without its brackets: one JSON.stringify of the list costs less than one per row.
     const list = JSON.stringify(await table.toRows(db, tenantId, rows));
-    if (pieces.length) pieces.push(COMMA);
-    pieces.push(Buffer.from(list.slice(1, -1), 'utf8'));
+    const comma = pieces.length ? COMMA.byteLength : 0;
+    if (comma) pieces.push(COMMA);
+    const piece = Buffer.from(list.slice(1, -1), 'utf8');
+    pieces.push(piece);
+    onPage?.(rows.length, comma + piece.byteLength);
     if (rows.length < pageRows) break;
   }
   return pieces;

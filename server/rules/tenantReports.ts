@@ -30,7 +30,7 @@ const countWhere = (eb: LeadExpressions, condition: Expression<SqlBool>) =>
  * Pending: open leads waiting in the telecallers' Pending queue (a callback or a retry to come), the same
  * test as the dashboard's "Pending queue"; a closed lead keeps its queue status but is not pending.
  */
-const pendingOpen = (eb: LeadExpressions) =>
+export const pendingOpen = (eb: LeadExpressions) =>
   eb.and([eb('leads.queue_status', '=', 'Pending'), eb('leads.outcome', 'is', null)]);
 
 /**
