@@ -7,6 +7,7 @@ import { temporaryPassword } from '../rules/passwords';
 import { SESSION_END_REASONS } from '../rules/sessions';
 import { ensureTenantSettings } from '../rules/tenantSettings';
 import { buildDemoTables } from './demoLeads';
+import { addDemoReassignments } from './demoReassignments';
 import { seedSecondTenant } from './demoSecondTenant';
 import { seedStaffHistory } from './demoStaffHistory';
 import { seededRandom } from './random';
@@ -166,6 +167,12 @@ export async function seedDemo(db: Db, options: SeedDemoOptions): Promise<DemoLo
     telecallers: idsOf('Telecaller'),
     backends: idsOf('Backend', 'Backend Operator'),
     attendees: idsOf('Telecaller', 'Backend', 'Backend Operator'),
+  });
+  addDemoReassignments(tables, {
+    tenantAdmin: 'sunrise.admin',
+    telecallers: idsOf('Telecaller'),
+    backends: idsOf('Backend', 'Backend Operator'),
+    nameOf: (userId) => DEMO_PEOPLE.find((p) => p.userId === userId)?.employeeName ?? userId,
   });
   const createdAt = indiaDayStart(addDays(indiaDate(now), -60)) + 10 * 3_600_000;
 
