@@ -85,7 +85,8 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-function startsLikeFormula(text: string): boolean {
+/** Whether a spreadsheet would read the text, after its leading blanks, as a formula (= + - @). */
+export function startsLikeFormula(text: string): boolean {
   let code = text.charCodeAt(0);
   // Only ASCII controls, the space and characters from U+00A0 up can be white space.
   if ((code <= 32 || code >= 0xa0) && LEADING_WHITE_SPACE.test(text)) code = text.trimStart().charCodeAt(0);
