@@ -163,7 +163,7 @@ export const backupTenant = defineAction('masterAdmin.backupTenant', {
   access: MASTER,
   writes: false,
   async handler(ctx, input): Promise<JsonReply<TenantBackup>> {
-    return tenantBackup(ctx.db, input.tenantId, { now: ctx.now() });
+    return tenantBackup(ctx.db, input.tenantId, { now: ctx.now(), userId: ctx.session.userId });
   },
 });
 

@@ -130,12 +130,24 @@ describeEachEngine('master administration of tenant data', (engine) => {
       for (const secret of secrets) expect(reply.text).not.toContain(secret);
       // Nothing of the other tenant: its user ids and its audit entry.
       expect(reply.text).not.toMatch(/t002|T002/);
+      const audit = await db
+        .selectFrom('audit_log')
+        .select(['user_id', 'details'])
+        .where('action', '=', 'masterAdmin.backupTenant')
+        .where('reference_id', '=', 'T001')
+        .execute();
+      const rows = Object.values(expected).reduce((sum, n) => sum + n, 0);
+      expect(audit).toEqual([
+        { user_id: master.userId, details: `${rows} rows, ${Buffer.byteLength(reply.text)} bytes` },
+      ]);
     });
 
     it('reads the same document whatever the page size, and refuses one byte past its limit', async () => {
       await setStatus('T002', 'Inactive');
       const read = async (options: { pageRows?: number; maxBytes?: number }) =>
-        Buffer.concat((await tenantBackup(server().db, 'T002', { now: FIXTURE_NOW, ...options })).pieces).toString();
+        Buffer.concat(
+          (await tenantBackup(server().db, 'T002', { now: FIXTURE_NOW, userId: master.userId, ...options })).pieces,
+        ).toString();
       const whole = await read({});
       expect(await read({ pageRows: 2 })).toBe(whole);
       const size = Buffer.byteLength(whole);

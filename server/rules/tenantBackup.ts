@@ -14,6 +14,7 @@ import { toIndiaIso } from '../../common/indiaTime';
 import type { Db } from '../db/schema';
 import { conflict, MASTER_ADMIN_TEXTS, notFound, payloadTooLarge } from '../errors';
 import { JsonReply } from '../jsonReply';
+import { auditMasterChange } from './platformTenants';
 import { exportTableRows } from './tableExport';
 import { ACCOUNT_RECORDS, ATTENDANCE_RECORDS, tenantRecordRow } from './tenantRecords';
 
@@ -29,6 +30,8 @@ const TABLE_SOURCES = {
 
 export interface BackupOptions {
   now: number;
+  /** The Master Admin taking it: the backup is audited, with its row counts and size. */
+  userId: string;
   maxBytes?: number;
   pageRows?: number;
 }
@@ -82,5 +85,13 @@ export async function tenantBackup(db: Db, tenantId: string, options: BackupOpti
   };
   pieces.push(piece(`},"counts":${JSON.stringify(counts)},"scope":${JSON.stringify(scope)},"accounts":[`));
   pieces.push(...accounts, piece(']}'));
+  const rows = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  await auditMasterChange(
+    db,
+    { userId: options.userId, now: options.now },
+    { tenantId: slot.tenant_id, referenceId: slot.tenant_id },
+    'masterAdmin.backupTenant',
+    `${rows} rows, ${bytes} bytes`,
+  );
   return new JsonReply<TenantBackup>(pieces);
 }
