@@ -14,10 +14,11 @@ const props = { userId: 'MD001', sessionToken: 'tok', onChangePassword: vi.fn(),
 const eyebrow = () => document.querySelector('.crm-page-eyebrow')?.textContent;
 
 it('switches sections, hands Administration to the tenant page in MD mode, and comes back on Dashboard', async () => {
-  stubTenantServer();
+  const server = stubTenantServer();
   const user = userEvent.setup();
   const { container } = render(<MDDashboard {...props} />);
-  expect(navigationEntries()).toEqual([
+  // The Dashboard's refresh follows the entries.
+  expect(navigationEntries().slice(0, 8)).toEqual([
     'Dashboard*',
     'Leads',
     'Employees',
@@ -45,9 +46,13 @@ it('switches sections, hands Administration to the tenant page in MD mode, and c
   await user.click(screen.getByRole('button', { name: 'Settings' }));
   expect(navigationEntries()).toContain('Settings*');
 
+  const mdRequests = () => server.actions().filter((action) => action.startsWith('md.')).length;
+  const before = mdRequests();
   await user.click(screen.getByRole('button', { name: 'Back to MD' }));
   expect(container.querySelector('.md-page')).not.toBeNull();
   expect(navigationEntries()[0]).toBe('Dashboard*');
+  // Nothing is read again on the way back.
+  expect(mdRequests()).toBe(before);
 });
 
 it('opens the profile dialog from the header', async () => {

@@ -1,11 +1,12 @@
 // The tenant's five tables as the MD page holds them, and what every section derives from them.
 import type { CatalogueRow } from '../../common/catalogue';
+import type { MDDatasetTable, TenantDataset } from '../../common/contracts/md';
 import { fieldText, stageLabel } from './mdText';
 
-export const MD_TABLES = ['USERS', 'LEADS', 'CALLS', 'LOANS', 'ASSIGNMENTS'] as const;
-export type MDTable = (typeof MD_TABLES)[number];
-
-export type TenantDataset = Record<MDTable, CatalogueRow[]>;
+export type { TenantDataset };
+export type MDTable = MDDatasetTable;
+/** The contract's table order, held here because browser code reads contracts as types only. */
+export const MD_TABLES: readonly MDTable[] = ['USERS', 'LEADS', 'CALLS', 'LOANS', 'ASSIGNMENTS'];
 
 export const SECTION_TABLE = {
   Leads: 'LEADS',

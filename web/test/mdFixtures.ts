@@ -1,6 +1,7 @@
 // A small tenant whose every MD figure is known by hand. Today is Wednesday 2026-01-07.
 import type { CatalogueRow } from '../../common/catalogue';
 import type { TenantDataset } from '../md/mdDataset';
+import { type Answer, type CrmBody, ok, stubCrmFetch } from './crmFetch';
 
 export const MD_TODAY = '2026-01-07';
 
@@ -164,4 +165,21 @@ export function mdFixture(): TenantDataset {
       assignment('A9', 'L9', 'U2', 'Telecaller reassignment', '2026-01-07T07:30:00.000+05:30'),
     ],
   };
+}
+
+export const MD_SUMMARY = {
+  tenantCompanyName: 'Sunrise Finance',
+  kpis: { leads: 9 },
+  pipeline: { INTERESTED: 1, CONTACTED: 2, 'DOCUMENT COLLECTION': 1234, 'LOGIN & DECISION': 1, DISBURSEMENT: 1 },
+};
+
+type MDAnswer = (body: CrmBody) => Answer;
+
+/** The MD actions answered from the fixture tenant; anything else replies `{ ok: true }`. */
+export function stubMDServer(answers: Record<string, MDAnswer> = {}) {
+  const defaults: Record<string, MDAnswer> = {
+    'md.getDashboard': () => ok(MD_SUMMARY),
+    'md.exportTenantData': () => ok(mdFixture()),
+  };
+  return stubCrmFetch((body) => (answers[body.action] ?? defaults[body.action] ?? (() => ok()))(body));
 }

@@ -4,7 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shellClient } from '../app/shellClient';
 import { createBackendClient } from '../backend/backendClient';
 import { createPageClient } from '../lib/pageClient';
+import { ANALYTICS_REQUEST_FAILED, postAnalyticsAction } from '../master-admin/analyticsClient';
 import { MASTER_PROFILE_UNAVAILABLE, postMasterProfileAction } from '../master-admin/masterProfileClient';
+import { postTenantOperation, TENANT_OPERATION_FAILED } from '../master-admin/tenantOperationClient';
+import {
+  createMDDatasetClient,
+  MD_DATASET_TIMED_OUT,
+  MD_INVALID_RESPONSE,
+  MD_REQUEST_FAILED,
+  postMDAction,
+} from '../md/mdClient';
 import { createExplorerClient, EXPLORER_TIMEOUT_MESSAGE } from '../shared/explorerRequest';
 import { createTelecallerClient } from '../telecaller/telecallerClient';
 import {
@@ -26,6 +35,8 @@ interface HelperRow {
   /** The body `send` puts on the wire, byte for byte. */
   body: string;
   invalidResponse: string;
+  /** The helper resolves a 2xx body that is not JSON as an empty reply instead of failing. */
+  notJsonIsEmpty?: boolean;
   /** The failure of a 503 reply without `error`. */
   status503: string;
   /** A 2xx reply that carries `error` fails with it, instead of resolving as it is. */
@@ -165,6 +176,37 @@ const HELPERS: HelperRow[] = [
     status503: MASTER_PROFILE_UNAVAILABLE,
     okWithErrorFails: false,
   },
+  {
+    name: 'the MD page dataset (postMDAction)',
+    send: (signal) => postMDAction(createMDDatasetClient(TOKEN), 'md.exportTenantData', signal),
+    body: '{"action":"md.exportTenantData","sessionToken":"page-token"}',
+    invalidResponse: MD_INVALID_RESPONSE,
+    status503: MD_REQUEST_FAILED,
+    okWithErrorFails: true,
+    timeLimit: { ms: 20_000, text: MD_DATASET_TIMED_OUT },
+  },
+  {
+    name: 'the tenant operations (postTenantOperation)',
+    send: (signal) => postTenantOperation('masterAdmin.backupTenant', TOKEN, 'T004', signal),
+    body: '{"action":"masterAdmin.backupTenant","sessionToken":"page-token","tenantId":"T004"}',
+    invalidResponse: TENANT_OPERATION_FAILED,
+    notJsonIsEmpty: true,
+    status503: TENANT_OPERATION_FAILED,
+    okWithErrorFails: false,
+  },
+  {
+    name: 'the business analytics (postAnalyticsAction)',
+    send: (signal) =>
+      postAnalyticsAction(
+        { tenantId: 'T001', from: '2026-03-01', to: '2026-03-10', source: '', product: 'Personal Loan' },
+        TOKEN,
+        signal,
+      ),
+    body: '{"action":"masterAdmin.getBusinessAnalytics","tenantId":"T001","from":"2026-03-01","to":"2026-03-10","source":"","product":"Personal Loan","sessionToken":"page-token"}',
+    invalidResponse: jsonReaderText('<html>Bad Gateway</html>'),
+    status503: ANALYTICS_REQUEST_FAILED,
+    okWithErrorFails: false,
+  },
 ];
 
 afterEach(() => {
@@ -203,7 +245,13 @@ describe.each(HELPERS)('$name', (row) => {
     ['a non-2xx reply without error', 503, '{}', (r: HelperRow) => r.status503],
   ])('fails %s with its own text', async (_case, status, body, text) => {
     stubCrmFetch(() => textReply(status, body));
-    await expect(row.send()).rejects.toMatchObject({ message: text(row) });
+    if (status === 200 && row.notJsonIsEmpty) await expect(row.send()).resolves.toBeUndefined();
+    else await expect(row.send()).rejects.toMatchObject({ message: text(row) });
+  });
+
+  it.runIf(row.notJsonIsEmpty)('fails a non-2xx reply that is not JSON with its own text', async () => {
+    stubCrmFetch(() => textReply(502, '<html>Bad Gateway</html>'));
+    await expect(row.send()).rejects.toMatchObject({ message: row.invalidResponse });
   });
 
   it('reads a 2xx reply that carries error by its own rule', async () => {
