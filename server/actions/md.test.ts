@@ -1,10 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { TABLE_COLUMN_CATALOGUE } from '../../common/catalogue';
 import { MD_DATASET_TABLES, type MDDashboardSummary, type TenantDataset } from '../../common/contracts/md';
-import { ERROR_TEXTS } from '../errors';
+import { ERROR_TEXTS, MD_TEXTS } from '../errors';
 import { tenantDataset } from '../rules/mdDataset';
+import { boundedMdDashboard } from '../rules/mdFigures';
 import { at, FIXTURE_NOW, type FixtureStaff, seedTenantAdminFixture } from '../testing/tenantAdminFixture';
+import { testAction } from '../testing/testActions';
 import { describeEachEngine, type TestUser, useTestServer } from '../testing/testServer';
+import { ACTIONS, buildRegistry } from './registry';
 
 const TENANT = 'T003';
 const OTHER = 'T004';
@@ -149,5 +153,25 @@ describeEachEngine('MD dashboard', (engine) => {
     const text = (reply: typeof whole) => Buffer.concat(reply.pieces).toString('utf8');
     expect(text(paged)).toBe(text(whole));
     expect(JSON.parse(text(whole)).CALLS).toHaveLength(9);
+  });
+});
+
+// The summary with no time left: what the page gets when the count runs out of its time.
+const outOfTime = testAction({
+  name: 'test.mdDashboardOutOfTime',
+  access: ['MD'],
+  input: z.object({}),
+  writes: false,
+  handler: (ctx) => boundedMdDashboard(ctx.db, ctx.engine, ctx.tenant.tenantId, ctx.now(), 0),
+});
+
+describeEachEngine('MD dashboard past its time', (engine) => {
+  const server = useTestServer(engine, { registry: buildRegistry([...ACTIONS, outOfTime]) });
+
+  it('answers 503 in its own words, so the page can offer Refresh again', async () => {
+    const md = await server().createSignedInUser({ role: 'MD' });
+    const reply = await server().post({ action: 'test.mdDashboardOutOfTime', sessionToken: md.token });
+    expect(reply.status).toBe(503);
+    expect(reply.json).toEqual({ error: MD_TEXTS.dashboardTimedOut });
   });
 });

@@ -12,8 +12,9 @@
 import { type Kysely, sql } from 'kysely';
 import type { MDDashboardSummary, MDKpis } from '../../common/contracts/md';
 import { indiaDate } from '../../common/indiaTime';
-import type { Database } from '../db/schema';
+import type { Database, Engine } from '../db/schema';
 import { tenantScope } from '../db/tenantScope';
+import { MD_TEXTS, unavailable } from '../errors';
 import { tenantReportTotals } from './tenantReports';
 
 export const MD_BACKEND_ROLE = 'Backend';
@@ -107,4 +108,42 @@ export async function mdDashboardSummary(
     },
     pipeline: report.pipeline,
   };
+}
+
+/**
+ * The page waits for the summary without a limit of its own (its Refresh stays disabled meanwhile), so the
+ * server bounds it: on PostgreSQL each read runs under a statement timeout of the time left; on SQLite, whose
+ * statements cannot be stopped, each read is one indexed pass over the tenant, and none starts past the time.
+ * Past the limit the answer is a 503 with its own text.
+ */
+export const MD_DASHBOARD_LIMIT_MS = 15_000;
+
+/** PostgreSQL's "canceling statement due to statement timeout". */
+const isStatementTimeout = (error: unknown) => (error as { code?: unknown } | null)?.code === '57014';
+
+export async function boundedMdDashboard(
+  db: Kysely<Database>,
+  engine: Engine,
+  tenantId: string,
+  now: number,
+  limitMs = MD_DASHBOARD_LIMIT_MS,
+): Promise<MDDashboardSummary> {
+  const started = Date.now();
+  const timeLeft = () => {
+    const left = limitMs - (Date.now() - started);
+    if (left <= 0) throw unavailable(MD_TEXTS.dashboardTimedOut);
+    return left;
+  };
+  try {
+    if (engine === 'sqlite') return await mdDashboardSummary(db, tenantId, now, async () => void timeLeft());
+    // set_config(…, true) holds for this transaction only, so the pooled connection keeps its own setting.
+    return await db.transaction().execute((trx) =>
+      mdDashboardSummary(trx, tenantId, now, async () => {
+        await sql`select set_config('statement_timeout', ${String(timeLeft())}, true)`.execute(trx);
+      }),
+    );
+  } catch (error) {
+    if (isStatementTimeout(error)) throw unavailable(MD_TEXTS.dashboardTimedOut);
+    throw error;
+  }
 }
