@@ -119,3 +119,60 @@ describe('the MD page', () => {
     expect(book.rows).toHaveLength(7);
   });
 });
+
+describe('the calling report', () => {
+  it('prints the filtered calls in a new window, a hostile lead name as plain characters', async () => {
+    const data = mdFixture();
+    data.LEADS[0]['Customer Name'] = '<img src=x onerror="window.hacked=1">';
+    stubMDServer({ 'md.exportTenantData': () => ok(data) });
+    const print = vi.fn();
+    const popup = {
+      document: document.implementation.createHTMLDocument(''),
+      focus: vi.fn(),
+      print,
+    } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(popup);
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Calling' }));
+    await user.selectOptions(await screen.findByLabelText('Filter telecaller'), 'Asha');
+    expect(screen.getAllByRole('row', { name: /^View call record for/ })).toHaveLength(3);
+    await user.click(screen.getByRole('button', { name: 'Print' }));
+
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(print).toHaveBeenCalledTimes(1);
+    const doc = popup.document;
+    expect(doc.querySelector('p')?.textContent).toBe('3 matching records | Telecaller: Asha');
+    expect(doc.querySelector('tbody img')).toBeNull();
+    expect([...doc.querySelectorAll('tbody tr')].map((tr) => tr.cells[0].textContent)).toEqual([
+      '<img src=x onerror="window.hacked=1">',
+      '<img src=x onerror="window.hacked=1">',
+      'Omar',
+    ]);
+  });
+
+  it('says so when the print window is blocked', async () => {
+    stubMDServer();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Calling' }));
+    await screen.findAllByRole('row', { name: /^View call record for/ });
+    await user.click(screen.getByRole('button', { name: 'Print' }));
+    expect(screen.getByRole('alert').textContent).toBe('Pop-up blocked. Allow pop-ups for VYN CRM to print.');
+  });
+
+  it('opens a call in the complete-record drawer', async () => {
+    stubMDServer();
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Calling' }));
+    const rows = await screen.findAllByRole('row', { name: 'View call record for Mohan' });
+    rows[0].focus();
+    await user.keyboard('{Enter}');
+    const drawer = screen.getByRole('dialog', { name: 'Complete record details' });
+    expect(within(drawer).getByText('Record information')).toBeTruthy();
+    expect(within(drawer).getByText('Loan applications (1)')).toBeTruthy();
+    expect(within(drawer).queryByText(/Call history/)).toBeNull();
+  });
+});
