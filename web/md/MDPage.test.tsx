@@ -144,7 +144,7 @@ describe('the calling report', () => {
     const doc = popup.document;
     expect(doc.querySelector('p')?.textContent).toBe('3 matching records | Telecaller: Asha');
     expect(doc.querySelector('tbody img')).toBeNull();
-    expect([...doc.querySelectorAll('tbody tr')].map((tr) => tr.cells[0].textContent)).toEqual([
+    expect([...doc.querySelectorAll<HTMLTableRowElement>('tbody tr')].map((tr) => tr.cells[0].textContent)).toEqual([
       '<img src=x onerror="window.hacked=1">',
       '<img src=x onerror="window.hacked=1">',
       'Omar',
