@@ -184,10 +184,16 @@ describe('tenant directory', () => {
     expect(screen.getByText('4 admins / MDs')).toBeTruthy();
   });
 
-  it('Business Overview runs the tenant load and shows an empty directory', async () => {
+  it('Business Overview runs the tenant load and shows the analytics in the directory', async () => {
     const server = stubMasterServer();
-    await openDirectory(server, 'Business Overview');
-    expect(screen.getByRole('region', { name: 'Tenant management' }).childElementCount).toBe(0);
+    const user = await openPage(server);
+    await user.click(section('Business Overview'));
+    await waitFor(() =>
+      expect(server.actions().slice(4).sort()).toEqual([...TENANT_LOAD, 'masterAdmin.getBusinessAnalytics'].sort()),
+    );
+    const region = screen.getByRole('region', { name: 'Tenant management' });
+    expect(within(region).getByRole('region', { name: 'Business analytics' })).toBeTruthy();
+    expect(within(region).queryByRole('button', { name: '+ Create Tenant' })).toBeNull();
   });
 
   it('offers each tenant the actions of its state', async () => {
@@ -197,10 +203,10 @@ describe('tenant directory', () => {
       within(screen.getByRole('group', { name: `Platform actions for ${name}` }))
         .getAllByRole('button')
         .map((b) => b.textContent);
-    expect(actions('Sunrise Finserv')).toEqual(['Edit', 'Deactivate']);
-    expect(actions('Coral Credit')).toEqual(['Edit', 'Activate']);
-    expect(actions('Delta Money')).toEqual(['Edit', 'Assign Admin']);
-    expect(actions('Echo Finance')).toEqual(['Reactivate']);
+    expect(actions('Sunrise Finserv')).toEqual(['Edit', 'Deactivate', 'Delete Tenant']);
+    expect(actions('Coral Credit')).toEqual(['Edit', 'Activate', 'Backup', 'Delete Tenant']);
+    expect(actions('Delta Money')).toEqual(['Edit', 'Assign Admin', 'Backup', 'Delete Tenant']);
+    expect(actions('Echo Finance')).toEqual(['Reactivate', 'Delete Tenant']);
     expect(actions('T006')).toEqual(['Set up tenant']);
     expect(within(rowOf('T006')).getByText('Reserved')).toBeTruthy();
     expect(within(rowOf('T006')).getByText('Not assigned')).toBeTruthy();

@@ -6,13 +6,17 @@ import { failureText } from '../lib/actionClient';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { MasterD1Explorer } from '../shared/MasterD1Explorer';
 import { SectionedPage, useSectionedPage } from '../shared/SectionedPage';
+import { BusinessAnalyticsView } from './BusinessAnalyticsView';
 import { MasterDashboard } from './MasterDashboard';
 import { MasterProfileDialog } from './MasterProfileDialog';
 import { chooseSlot, type DirectoryTab, shownStatus } from './masterView';
 import { AssignPrincipalDialog, PRINCIPAL_TEXTS, ResetPasswordDialog, UserEditDialog } from './PrincipalDialogs';
 import { TenantDirectory } from './TenantDirectory';
 import { TenantFormDialog } from './TenantFormDialog';
+import { TenantLifecycleDialog } from './TenantLifecycleDialog';
+import { TenantRestoreDialog } from './TenantRestoreDialog';
 import { TenantStatusDialog } from './TenantStatusDialog';
+import type { LifecycleMode } from './TenantTable';
 import { useMasterAdminData } from './useMasterAdminData';
 import '../styles/master-admin.css';
 
@@ -68,6 +72,8 @@ export default function MasterAdminPage(props: RolePageProps) {
   // Every opening builds its dialog anew, so nothing typed before is offered again.
   const openings = useRef(0);
   const [opening, setOpening] = useState(0);
+  const [lifecycle, setLifecycle] = useState<{ tenant: TenantRecord; mode: LifecycleMode } | null>(null);
+  const [restoring, setRestoring] = useState(false);
   const { client } = frame;
 
   function enterSection(section: MasterSection) {
@@ -146,6 +152,13 @@ export default function MasterAdminPage(props: RolePageProps) {
         onEditUser={(principal) => open({ kind: 'userEdit', principal })}
         onToggleUser={(principal) => void toggleUser(principal)}
         onResetUser={(principal) => open({ kind: 'reset', principal })}
+        onLifecycle={(tenant, mode) => {
+          openings.current += 1;
+          setOpening(openings.current);
+          setLifecycle({ tenant, mode });
+        }}
+        onRestore={() => setRestoring(true)}
+        analytics={<BusinessAnalyticsView sessionToken={props.sessionToken} />}
       />
     );
 
@@ -236,7 +249,21 @@ export default function MasterAdminPage(props: RolePageProps) {
       profile={(controls) => (
         <MasterProfileDialog sessionToken={props.sessionToken} onClose={controls.close} onSaved={controls.saved} />
       )}
-      overlays={overlay}
+      overlays={
+        <>
+          {overlay}
+          {lifecycle ? (
+            <TenantLifecycleDialog
+              key={opening}
+              tenant={lifecycle.tenant}
+              initialAction={lifecycle.mode}
+              sessionToken={props.sessionToken}
+              onClose={() => setLifecycle(null)}
+            />
+          ) : null}
+          {restoring ? <TenantRestoreDialog tenants={data.tenants} onClose={() => setRestoring(false)} /> : null}
+        </>
+      }
       scrollMainToTop
     >
       <AlertLine text={data.alert} />

@@ -1,6 +1,6 @@
 // The Master Admin's directory of tenants and slots, and on its second tab the Tenant Admin and MD accounts.
 // Its filters and paging live here, so they last while the page stays on one of the directory's sections.
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { PrincipalRecord, TenantRecord } from '../../common/contracts/masterAdmin';
 import { REFRESH_LABEL, REFRESHING_LABEL } from '../shared/SectionedPage';
 import {
@@ -30,6 +30,8 @@ export interface TenantDirectoryProps extends TenantHandlers, PrincipalHandlers 
   onAssign: (tenantId?: string) => void;
   /** "Restore Tenant", drawn only when the page offers a restore. */
   onRestore?: () => void;
+  /** What the Business Activity tab shows. */
+  analytics?: ReactNode;
 }
 
 interface Choice {
@@ -137,8 +139,13 @@ export function TenantDirectory(props: TenantDirectoryProps) {
   const [rowsPerPage, setRowsPerPage] = useState<number>(ROWS_PER_PAGE_CHOICES[0]);
   const [page, setPage] = useState(1);
 
-  // The analytics of this tab come later; until then the tab shows nothing in the directory's place.
-  if (tab === 'Business Activity') return <section className="master-directory" aria-label="Tenant management" />;
+  // The tab shows the analytics in the directory's place; the directory's filters and page wait meanwhile.
+  if (tab === 'Business Activity')
+    return (
+      <section className="master-directory" aria-label="Tenant management">
+        {props.analytics}
+      </section>
+    );
 
   const accounts = tab === 'Employees & Access';
   const setFilter = (field: keyof DirectoryFilters) => (value: string) => {

@@ -1,5 +1,6 @@
 // A small tenant backup as the server writes it, for the backup file and restore preview tests.
 
+import { vi } from 'vitest';
 import type { CatalogueRow } from '../../common/catalogue';
 import type { BackupTable, TenantBackup } from '../../common/contracts/masterAdmin';
 import { BACKUP_TABLES } from '../master-admin/tenantBackup';
@@ -36,3 +37,20 @@ export function makeBackup(tenantId = 'T004', tables: Partial<Record<BackupTable
 }
 
 export const PASSPHRASE = 'correct horse battery';
+
+/** From now on every file download is kept as a `File` of its name instead of handed to the browser. */
+export function catchFileDownloads() {
+  const files: File[] = [];
+  const blobs = new Map<string, Blob>();
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:test/${blobs.size + 1}`;
+    blobs.set(url, blob as Blob);
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const blob = blobs.get(this.href);
+    if (blob) files.push(new File([blob], this.download, { type: blob.type }));
+  });
+  return files;
+}
