@@ -1,5 +1,5 @@
 // The Calling section: every recorded call as a filterable report, printable and downloadable.
-import { type KeyboardEvent, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { CatalogueRow } from '../../common/catalogue';
 import { failureText } from '../lib/actionClient';
 import { writeXlsxWorkbook } from '../shared/xlsxWorkbook';
@@ -18,6 +18,7 @@ import {
 } from './callingReport';
 import type { TenantDataset } from './mdDataset';
 import { formatCount, istToday } from './mdText';
+import { rowControl } from './rowControl';
 
 const PAGE_SIZE = 25;
 const REFRESH_TIME = new Intl.DateTimeFormat('en-IN', {
@@ -97,13 +98,6 @@ export function MDCallingReport({ data, loading, error, onRefresh, onOpenRecord 
       setReportError(failureText(failure, 'Excel export failed'));
     } finally {
       setExporting(false);
-    }
-  };
-
-  const onKey = (event: KeyboardEvent, call: CatalogueRow) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onOpenRecord(call);
     }
   };
 
@@ -245,10 +239,8 @@ export function MDCallingReport({ data, loading, error, onRefresh, onOpenRecord 
                   // biome-ignore lint/suspicious/noArrayIndexKey: calls are listed as stored
                   key={index}
                   className="mdw-row"
-                  tabIndex={0}
                   aria-label={`View call record for ${row['Lead Name']}`}
-                  onClick={() => onOpenRecord(call)}
-                  onKeyDown={(event) => onKey(event, call)}
+                  {...rowControl(() => onOpenRecord(call))}
                 >
                   {CALLING_REPORT_COLUMNS.map((column) => (
                     <td key={column} title={row[column]}>

@@ -1,5 +1,5 @@
 // The searchable, filterable list over one table of the held dataset, 25 rows a page.
-import { type KeyboardEvent, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { CatalogueRow } from '../../common/catalogue';
 import {
   COLUMN_HEADERS,
@@ -12,6 +12,7 @@ import {
 } from './browserRows';
 import { JOURNEY_KEYS, type JourneyKey, LIST_COLUMNS, RECORD_ID_COLUMN } from './mdDataset';
 import { displayValue, fieldText, formatCount, stageLabel } from './mdText';
+import { rowControl } from './rowControl';
 import type { BrowserState, MDPage } from './useMDPage';
 
 const LEAD_COLUMNS = [
@@ -53,13 +54,6 @@ export function RecordBrowser({
     (reportsSection && (browser.from !== '' || browser.to !== ''));
 
   const open = (row: CatalogueRow) => page.openRecordDrawer({ table, id: fieldText(row, RECORD_ID_COLUMN[table]) });
-  const onKey = (event: KeyboardEvent, row: CatalogueRow) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open(row);
-    }
-  };
-
   return (
     <div className="mdw-browser">
       <div className="mdw-toolbar">
@@ -185,11 +179,9 @@ export function RecordBrowser({
                   <tr
                     // biome-ignore lint/suspicious/noArrayIndexKey: rows may share or lack an id
                     key={`${id}-${index}`}
-                    tabIndex={0}
                     aria-label={`View full ${table} record ${id}`}
                     className="mdw-row"
-                    onClick={() => open(row)}
-                    onKeyDown={(event) => onKey(event, row)}
+                    {...rowControl(() => open(row))}
                   >
                     {leadsSection ? (
                       <>
