@@ -7,8 +7,7 @@
 // - "pending" is every lead without an outcome (the tenant report's is the open leads of the Pending queue);
 // - a lead's latest call is the one with the greatest call time (unique per lead), and its result decides
 //   retry (Busy, Switched Off, Callback) and invalid (Not Working, Not Interested).
-// Every figure is counted by the database in one pass over the tenant's leads, each lead's calls and
-// assignments read through their (tenant, lead) indexes.
+// Every figure is counted by the database, each of the tenant's leads, calls and assignments read once.
 import { type Kysely, sql } from 'kysely';
 import type { MDDashboardSummary, MDKpis } from '../../common/contracts/md';
 import { indiaDate } from '../../common/indiaTime';
@@ -26,48 +25,47 @@ export const MD_INVALID_RESULTS = ['not working', 'not interested'] as const;
 type Flags = Omit<MDKpis, 'leads' | 'disbursed'>;
 
 function leadFlags(db: Kysely<Database>, tenantId: string, today: string) {
-  const staff = (role: string) =>
-    sql`(select a.user_id from accounts a where a.tenant_id = ${tenantId} and a.role = ${role})`;
-  const telecallers = staff(MD_TELECALLER_ROLE);
-  const backend = staff(MD_BACKEND_ROLE);
-  const assignedTo = (users: typeof telecallers) => sql`(exists (select 1 from assignments s
-      where s.tenant_id = l.tenant_id and s.lead_id = l.lead_id and s.assigned_user_id in ${users})
-    or l.current_assigned_user_id in ${users})`;
-  const called = sql`exists (select 1 from calls c where c.tenant_id = l.tenant_id and c.lead_id = l.lead_id)`;
-  const interestedCall = sql`exists (select 1 from calls c where c.tenant_id = l.tenant_id
-    and c.lead_id = l.lead_id and lower(c.call_result) = 'interested')`;
-  // Of equal call times (stamped before they were unique) the later row in the export's order wins, as on
-  // the page.
-  const latestResult = sql`(select lower(c.call_result) from calls c
-    where c.tenant_id = l.tenant_id and c.lead_id = l.lead_id
-    order by c.call_time desc, c.created_at desc, c.call_id desc limit 1)`;
+  // Each table read once: the calls sorted per lead (latest first, of equal call times — stamped before they
+  // were unique — the later row in the export's order, as on the page), the assignments grouped per lead with
+  // their assignees' roles, then one pass over the leads joining both.
+  const perLeadCalls = sql`select c.lead_id, lower(c.call_result) as result,
+      max(case when lower(c.call_result) = 'interested' then 1 else 0 end) over (partition by c.lead_id)
+        as interested_call,
+      row_number() over (partition by c.lead_id order by c.call_time desc, c.created_at desc, c.call_id desc)
+        as recency
+    from calls c where c.tenant_id = ${tenantId}`;
+  const roleIs = (role: string) => sql`case when r.role = ${role} then 1 else 0 end`;
+  const perLeadAssignments = sql`select s.lead_id,
+      max(${roleIs(MD_TELECALLER_ROLE)}) as telecaller,
+      max(${roleIs(MD_BACKEND_ROLE)}) as backend
+    from assignments s
+    join accounts r on r.tenant_id = s.tenant_id and r.user_id = s.assigned_user_id
+    where s.tenant_id = ${tenantId}
+    group by s.lead_id`;
   const callbackDay = sql`substr(coalesce(l.callback_date, ''), 1, 10)`;
-  const perLead = sql`select
-      l.outcome is null as open_lead,
-      l.current_assigned_user_id is null as unassigned,
-      ${callbackDay} <> '' and ${callbackDay} <= ${today} as callback_due,
-      (${called} or ${assignedTo(telecallers)}) as handled,
-      (${interestedCall} or lower(coalesce(l.queue_status, '')) = 'interested'
-        or lower(coalesce(l.processing_stage, '')) = 'interested') as interested,
-      ${assignedTo(backend)} as backend,
-      ${latestResult} as latest
-    from leads l where l.tenant_id = ${tenantId}`;
-  const count = (condition: ReturnType<typeof sql>) => sql`count(case when ${condition} then 1 end)`;
+  const open = sql`l.outcome is null`;
+  const handled = sql`(lc.lead_id is not null or af.telecaller = 1 or cr.role = ${MD_TELECALLER_ROLE})`;
+  const interested = sql`(lc.interested_call = 1 or lower(coalesce(l.queue_status, '')) = 'interested'
+    or lower(coalesce(l.processing_stage, '')) = 'interested')`;
+  const backend = sql`(af.backend = 1 or cr.role = ${MD_BACKEND_ROLE})`;
   const among = (results: readonly string[]) =>
-    sql`f.latest in (${sql.join(results.map((result) => sql.lit(result)))})`;
-  // Booleans compared with true: PostgreSQL gives booleans, SQLite 0 and 1, and both read "= true" alike.
-  const is = (flag: string) => sql`${sql.ref(`f.${flag}`)} = true`;
+    sql`lc.result in (${sql.join(results.map((result) => sql.lit(result)))})`;
+  const count = (condition: ReturnType<typeof sql>) => sql`count(case when ${condition} then 1 end)`;
   return sql<Record<keyof Flags, number | string>>`select
-      ${count(is('open_lead'))} as "pending",
-      ${count(is('unassigned'))} as "unassigned",
-      ${count(sql`${is('open_lead')} and ${is('callback_due')}`)} as "followups",
-      ${count(is('handled'))} as "handled",
-      ${count(sql`${is('interested')} and ${is('backend')}`)} as "transferred",
-      ${count(sql`${is('backend')} and ${is('open_lead')}`)} as "backendActive",
+      ${count(open)} as "pending",
+      ${count(sql`l.current_assigned_user_id is null`)} as "unassigned",
+      ${count(sql`${open} and ${callbackDay} <> '' and ${callbackDay} <= ${today}`)} as "followups",
+      ${count(handled)} as "handled",
+      ${count(sql`${interested} and ${backend}`)} as "transferred",
+      ${count(sql`${backend} and ${open}`)} as "backendActive",
       ${count(among(MD_RETRY_RESULTS))} as "retry",
       ${count(among(MD_INVALID_RESULTS))} as "invalid",
       (select count(*) from calls c where c.tenant_id = ${tenantId}) as "calls"
-    from (${perLead}) f`.execute(db);
+    from leads l
+    left join accounts cr on cr.tenant_id = l.tenant_id and cr.user_id = l.current_assigned_user_id
+    left join (${perLeadCalls}) lc on lc.lead_id = l.lead_id and lc.recency = 1
+    left join (${perLeadAssignments}) af on af.lead_id = l.lead_id
+    where l.tenant_id = ${tenantId}`.execute(db);
 }
 
 /**
