@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, ok } from '../test/crmFetch';
-import { mdFixture, stubMDServer } from '../test/mdFixtures';
+import { deferred, jsonReply, ok } from '../test/crmFetch';
+import { MD_SUMMARY, mdFixture, stubMDServer } from '../test/mdFixtures';
 import { catchWorkbookDownloads } from '../test/workbookDownloads';
 import MDDashboard from './MDDashboard';
 
@@ -174,5 +174,114 @@ describe('the calling report', () => {
     expect(within(drawer).getByText('Record information')).toBeTruthy();
     expect(within(drawer).getByText('Loan applications (1)')).toBeTruthy();
     expect(within(drawer).queryByText(/Call history/)).toBeNull();
+  });
+});
+
+describe('the page loads', () => {
+  it('shares a running dataset load with Retry dashboard', async () => {
+    const pending = deferred<Response>();
+    let summaries = 0;
+    const server = stubMDServer({
+      'md.getDashboard': () => (++summaries === 1 ? jsonReply(500, { error: 'Busy database' }) : ok(MD_SUMMARY)),
+      'md.exportTenantData': () => pending.promise,
+    });
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(await screen.findByRole('button', { name: 'Retry dashboard' }));
+    await waitFor(() => expect(server.bodiesOf('md.getDashboard')).toHaveLength(2));
+    expect(server.bodiesOf('md.exportTenantData')).toHaveLength(1);
+    pending.resolve(ok(mdFixture()));
+    await waitFor(() => expect(card('Uploaded').textContent).toBe('Uploaded9'));
+  });
+});
+
+describe('the record browser', () => {
+  it('filters employees by a field value and says when nothing matches', async () => {
+    stubMDServer();
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Employees' }));
+    expect(await screen.findByText('6 total records')).toBeTruthy();
+    await user.selectOptions(screen.getByLabelText('Filter field'), 'Role');
+    await user.selectOptions(screen.getByLabelText('Filter Role'), 'Backend');
+    expect(
+      screen.getAllByRole('row', { name: /^View full USERS record/ }).map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['View full USERS record U3', 'View full USERS record U6']);
+    await user.type(screen.getByLabelText('Search all fields'), 'zzz');
+    expect(screen.getByText('No matching records. Try clearing your filters.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(screen.getAllByRole('row', { name: /^View full USERS record/ })).toHaveLength(6);
+    expect(screen.getByLabelText('Filter field')).toHaveProperty('value', 'Role');
+  });
+
+  it('pages 26 leads in two pages and filters them by journey', async () => {
+    const data = mdFixture();
+    const extra = Array.from({ length: 17 }, (_, i) => ({ 'Lead ID': `X${i}`, 'Customer Name': `Extra ${i}` }));
+    stubMDServer({ 'md.exportTenantData': () => ok({ ...data, LEADS: [...data.LEADS, ...extra] }) });
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Leads' }));
+    expect(await screen.findByText('Page 1 of 2')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Next →' }));
+    expect(screen.getAllByRole('row', { name: /^View full LEADS record/ })).toHaveLength(1);
+    await user.selectOptions(screen.getByLabelText('Filter Backend'), 'Chitra');
+    expect(
+      screen.getAllByRole('row', { name: /^View full LEADS record/ }).map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['View full LEADS record L2', 'View full LEADS record L3']);
+    expect(screen.queryByText(/^Page /)).toBeNull();
+  });
+
+  it('shows the login and activity panel in the other employee view, and keeps the choice', async () => {
+    const server = stubMDServer({ 'sessionAttendance.team': () => ok({ date: '2026-01-07', rows: [] }) });
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Employees' }));
+    await user.click(screen.getByRole('button', { name: 'Login & Activity' }));
+    await waitFor(() => expect(server.actions()).toContain('sessionAttendance.team'));
+    await user.click(screen.getByRole('button', { name: 'Dashboard' }));
+    await user.click(screen.getByRole('button', { name: 'Employees' }));
+    expect(screen.getByRole('button', { name: 'Login & Activity' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the reports exports', () => {
+  it("exports one customer's linked history as its own workbook", async () => {
+    stubMDServer();
+    const downloads = catchWorkbookDownloads();
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Reports' }));
+    await user.click(await screen.findByRole('radio', { name: 'Individual report' }));
+    expect(screen.getByText('Select a customer or employee first')).toBeTruthy();
+    await user.type(screen.getByLabelText('Find customer by name, ID or phone'), 'sita');
+    await user.click(screen.getByRole('button', { name: /Sita Devi/ }));
+    expect(screen.getByText('SELECTED CUSTOMER')).toBeTruthy();
+    expect(screen.getByText('5 linked records selected')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '↓ Download Excel' }));
+    await waitFor(() => expect(downloads.count()).toBe(1));
+    const [book] = await downloads.all();
+    expect(book.sheetNames).toEqual(['LEADS 1', 'CALLS 2', 'LOANS 3', 'ASSIGNMENTS 4']);
+    expect(book.rows.map((row) => row[0])).toEqual(['Lead ID', 'L2']);
+  });
+
+  it('exports the matching calls with the chosen columns, a re-ticked column last', async () => {
+    stubMDServer();
+    const downloads = catchWorkbookDownloads();
+    const user = userEvent.setup();
+    render(<MDDashboard {...props} />);
+    await user.click(screen.getByRole('button', { name: 'Reports' }));
+    await user.click(await screen.findByRole('button', { name: /^CALLS/ }));
+    await user.click(screen.getByRole('radio', { name: 'Filtered records' }));
+    await user.selectOptions(screen.getByLabelText('Filter Call Result'), 'Interested');
+    expect(screen.getByText('2 matching CALLS rows')).toBeTruthy();
+    await user.click(screen.getByText('Choose Excel columns (9/9)'));
+    await user.click(screen.getByRole('checkbox', { name: 'Notes' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Notes' }));
+    await user.click(screen.getByRole('button', { name: '↓ Download Excel' }));
+    await waitFor(() => expect(downloads.count()).toBe(1));
+    const [book] = await downloads.all();
+    expect(book.sheetNames).toEqual(['CALLS 1']);
+    expect(book.rows[0].at(-1)).toBe('Notes');
+    expect(book.rows.slice(1).map((row) => row[0])).toEqual(['C3', 'C4']);
   });
 });
