@@ -1,6 +1,5 @@
 // The Dashboard: what became of the leads uploaded in the chosen period, worked out on the held dataset.
-import { useMemo } from 'react';
-import { type CohortMetrics, cohortMetrics, REPORT_PERIODS, type ReportPeriod } from './cohortMetrics';
+import { type CohortMetrics, REPORT_PERIODS, type ReportPeriod } from './cohortMetrics';
 import { formatCount, stageLabel } from './mdText';
 import type { MDPage } from './useMDPage';
 
@@ -34,9 +33,7 @@ function Panel(props: { heading: string; button: string; onOpen: () => void; chi
 }
 
 export function MDDashboardSection({ page }: { page: MDPage }) {
-  const { period, setPeriod, today } = page;
-  const data = page.dataset.data;
-  const metrics = useMemo(() => (data ? cohortMetrics(data, period, today) : undefined), [data, period, today]);
+  const { period, setPeriod, metrics } = page;
   const count = (value: number | undefined) => formatCount(value);
   const set = (change: Partial<typeof period>) => setPeriod({ ...period, ...change });
 

@@ -43,6 +43,15 @@ export function RecordBrowser({
     () => matchingRows(rows, { table, leadsSection, reportsSection }, browser, lookups, journeys),
     [rows, table, leadsSection, reportsSection, browser, lookups, journeys],
   );
+  const journeyOptions = useMemo(
+    () =>
+      Object.fromEntries(JOURNEY_KEYS.map((key) => [key, distinctValues([...journeys.values()].map((j) => j[key]))])),
+    [journeys],
+  );
+  const valueOptions = useMemo(
+    () => distinctValues(rows.map((row) => filterFieldValue(table, row, browser.filterField, lookups))),
+    [rows, table, browser.filterField, lookups],
+  );
   const change = (next: Partial<BrowserState>) => setBrowser((state) => ({ ...state, ...next, pageIndex: 0 }));
   const pageCount = Math.max(1, Math.ceil(matches.length / PAGE_SIZE));
   const shown = matches.slice(browser.pageIndex * PAGE_SIZE, browser.pageIndex * PAGE_SIZE + PAGE_SIZE);
@@ -75,7 +84,7 @@ export function RecordBrowser({
               }
             >
               <option value="">{`${key}: All`}</option>
-              {distinctValues([...journeys.values()].map((journey) => journey[key])).map((value) => (
+              {journeyOptions[key].map((value) => (
                 <option key={value} value={value}>
                   {value}
                 </option>
@@ -101,13 +110,11 @@ export function RecordBrowser({
               onChange={(event) => change({ filterValue: event.target.value })}
             >
               <option value="">All values</option>
-              {distinctValues(rows.map((row) => filterFieldValue(table, row, browser.filterField, lookups))).map(
-                (value) => (
-                  <option key={value} value={value}>
-                    {browser.filterField === 'Processing Stage' ? stageLabel(value) : value}
-                  </option>
-                ),
-              )}
+              {valueOptions.map((value) => (
+                <option key={value} value={value}>
+                  {browser.filterField === 'Processing Stage' ? stageLabel(value) : value}
+                </option>
+              ))}
             </select>
           </>
         )}

@@ -5,7 +5,7 @@ import type { CatalogueRow } from '../../common/catalogue';
 import type { MDDashboardSummary } from '../../common/contracts/md';
 import { useServerData } from '../lib/useServerData';
 import { TABLE_COLUMN_CATALOGUE } from '../tenant-admin/TenantAdminPage';
-import type { PeriodInputs } from './cohortMetrics';
+import { cohortMetrics, type PeriodInputs } from './cohortMetrics';
 import { createMDClient, createMDDatasetClient, postMDAction } from './mdClient';
 import {
   asTenantDataset,
@@ -151,6 +151,8 @@ export function useMDPage(sessionToken: string, section: MDPageSection, setSecti
 
   const [employeeView, setEmployeeView] = useState<EmployeeView>('Employee Records');
   const [period, setPeriod] = useState<PeriodInputs>({ period: 'all', specificDate: today, from: '', to: '' });
+  // Kept here, so a change of section does not work the figures out again.
+  const metrics = useMemo(() => (data ? cohortMetrics(data, period, today) : undefined), [data, period, today]);
   const [table, setTable] = useState<MDTable>('LEADS');
   const [browser, setBrowser] = useState<BrowserState>(OPENING_BROWSER);
   const [drawer, setDrawer] = useState<{ target?: DrawerTarget; open: boolean }>({ open: false });
@@ -204,6 +206,7 @@ export function useMDPage(sessionToken: string, section: MDPageSection, setSecti
     setEmployeeView,
     period,
     setPeriod,
+    metrics,
     table,
     browser,
     setBrowser,
