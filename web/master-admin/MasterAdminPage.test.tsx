@@ -11,6 +11,7 @@ import {
   PLATFORM_TENANTS,
   stubMasterServer,
 } from '../test/masterAdminFixtures';
+import { makeTenantAnalytics } from '../test/masterAnalyticsFixtures';
 import { navigationEntries } from '../test/sectionNavigation';
 import MasterAdminPage from './MasterAdminPage';
 
@@ -565,5 +566,30 @@ describe('own profile', () => {
     expect(server.bodiesOf('masterAdmin.updateOwnProfile')).toEqual([
       { action: 'masterAdmin.updateOwnProfile', sessionToken: 'tok', displayName: 'Priya Menon' },
     ]);
+  });
+});
+
+describe('tenant inspector', () => {
+  it('opens on the profile from a company name and on the reports from the analytics, back to where it came from', async () => {
+    const server = stubMasterServer({
+      'masterAdmin.inspectTenant': () => ok({ rows: [], columns: [], total: 0 }),
+      'masterAdmin.getBusinessAnalytics': () =>
+        ok({ tenants: [makeTenantAnalytics({ tenantId: 'T002' }), makeTenantAnalytics({ tenantId: 'T404' })] }),
+    });
+    const user = await openDirectory(server);
+    await user.click(button('Apex Loans'));
+    await screen.findByRole('region', { name: 'Read-only tenant inspection T002' });
+    await waitFor(() => expect(server.bodiesOf('masterAdmin.inspectTenant').at(-1)?.tab).toBe('Profile'));
+    await user.click(button('← Back to Directory'));
+    expect(screen.getByRole('button', { name: '+ Create Tenant' })).toBeTruthy();
+
+    await user.click(section('Business Overview'));
+    const views = await screen.findAllByRole('button', { name: 'View' });
+    // A tenant that the directory does not list opens nothing.
+    await user.click(views[1]);
+    expect(screen.queryByRole('region', { name: /^Read-only tenant inspection/ })).toBeNull();
+    await user.click(views[0]);
+    await screen.findByRole('region', { name: 'Read-only tenant inspection T002' });
+    await waitFor(() => expect(server.bodiesOf('masterAdmin.inspectTenant').at(-1)?.tab).toBe('Reports'));
   });
 });

@@ -158,7 +158,8 @@ export default function MasterAdminPage(props: RolePageProps) {
           setLifecycle({ tenant, mode });
         }}
         onRestore={() => setRestoring(true)}
-        analytics={<BusinessAnalyticsView sessionToken={props.sessionToken} />}
+        sessionToken={props.sessionToken}
+        analytics={(onInspect) => <BusinessAnalyticsView sessionToken={props.sessionToken} onInspect={onInspect} />}
       />
     );
 

@@ -16,6 +16,7 @@ import {
   ROWS_PER_PAGE_CHOICES,
 } from './masterView';
 import { type PrincipalHandlers, PrincipalTable } from './PrincipalTable';
+import { TenantInspector } from './TenantInspector';
 import { type TenantHandlers, TenantTable } from './TenantTable';
 
 export interface TenantDirectoryProps extends TenantHandlers, PrincipalHandlers {
@@ -30,8 +31,10 @@ export interface TenantDirectoryProps extends TenantHandlers, PrincipalHandlers 
   onAssign: (tenantId?: string) => void;
   /** "Restore Tenant", drawn only when the page offers a restore. */
   onRestore?: () => void;
-  /** What the Business Activity tab shows. */
-  analytics?: ReactNode;
+  /** What the Business Activity tab shows, given the way to open a tenant's reports in the inspector. */
+  analytics?: (onInspect: (tenantId: string) => void) => ReactNode;
+  /** With it, a tenant's company name opens the read-only inspector in the directory's place. */
+  sessionToken?: string;
 }
 
 interface Choice {
@@ -138,12 +141,30 @@ export function TenantDirectory(props: TenantDirectoryProps) {
   const [filters, setFilters] = useState<DirectoryFilters>(NO_FILTERS);
   const [rowsPerPage, setRowsPerPage] = useState<number>(ROWS_PER_PAGE_CHOICES[0]);
   const [page, setPage] = useState(1);
+  const [inspected, setInspected] = useState<{ tenant: TenantRecord; tab: 'Profile' | 'Reports' } | null>(null);
+  const { sessionToken } = props;
+
+  if (inspected && sessionToken !== undefined)
+    return (
+      <section className="master-directory" aria-label="Tenant management">
+        <TenantInspector
+          key={`${inspected.tenant.tenantId}/${inspected.tab}`}
+          tenant={inspected.tenant}
+          initialTab={inspected.tab}
+          sessionToken={sessionToken}
+          onBack={() => setInspected(null)}
+        />
+      </section>
+    );
 
   // The tab shows the analytics in the directory's place; the directory's filters and page wait meanwhile.
   if (tab === 'Business Activity')
     return (
       <section className="master-directory" aria-label="Tenant management">
-        {props.analytics}
+        {props.analytics?.((tenantId) => {
+          const tenant = tenants.find((held) => held.tenantId === tenantId);
+          if (tenant) setInspected({ tenant, tab: 'Reports' });
+        })}
       </section>
     );
 
@@ -277,7 +298,11 @@ export function TenantDirectory(props: TenantDirectoryProps) {
           <PrincipalTable {...props} principals={shownPrincipals.slice(start, end)} />
         </>
       ) : (
-        <TenantTable {...props} tenants={shownTenants.slice(start, end)} />
+        <TenantTable
+          {...props}
+          onInspect={sessionToken === undefined ? undefined : (tenant) => setInspected({ tenant, tab: 'Profile' })}
+          tenants={shownTenants.slice(start, end)}
+        />
       )}
 
       {length > PAGING_THRESHOLD ? (

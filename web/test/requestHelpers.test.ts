@@ -5,6 +5,7 @@ import { shellClient } from '../app/shellClient';
 import { createBackendClient } from '../backend/backendClient';
 import { createPageClient } from '../lib/pageClient';
 import { ANALYTICS_REQUEST_FAILED, postAnalyticsAction } from '../master-admin/analyticsClient';
+import { INSPECT_UNAVAILABLE, postInspectTenant } from '../master-admin/inspectorClient';
 import { MASTER_PROFILE_UNAVAILABLE, postMasterProfileAction } from '../master-admin/masterProfileClient';
 import { postTenantOperation, TENANT_OPERATION_FAILED } from '../master-admin/tenantOperationClient';
 import {
@@ -206,6 +207,17 @@ const HELPERS: HelperRow[] = [
     invalidResponse: jsonReaderText('<html>Bad Gateway</html>'),
     status503: ANALYTICS_REQUEST_FAILED,
     okWithErrorFails: false,
+  },
+  {
+    name: 'the tenant inspector (postInspectTenant)',
+    send: (signal) =>
+      postInspectTenant(TOKEN, { tenantId: 'T002', tab: 'Leads', search: 'asha', page: 2, limit: 25 }, signal),
+    body: '{"action":"masterAdmin.inspectTenant","sessionToken":"page-token","tenantId":"T002","tab":"Leads","search":"asha","page":2,"limit":25}',
+    invalidResponse: INSPECT_UNAVAILABLE,
+    status503: INSPECT_UNAVAILABLE,
+    // Only a reply with its rows counts.
+    okWithErrorFails: true,
+    okReply: { rows: [], columns: [], total: 0 },
   },
 ];
 
