@@ -16,8 +16,9 @@ import type { MDPage } from './useMDPage';
 function Lines({ lines }: { lines: FieldLine[] }) {
   return (
     <dl className="mdw-fields">
-      {lines.map((line) => (
-        <div key={line.label} className="mdw-field">
+      {lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: several loans give lines of one label
+        <div key={index} className="mdw-field">
           <dt>{line.label}</dt>
           <dd>{line.value}</dd>
         </div>
