@@ -1,6 +1,6 @@
 // A tenant's data leaves the platform only sealed: the Master Admin downloads an inactive tenant's encrypted
-// backup, checks that very file, previews its restore into its own slot (locked), and downloads the business
-// overview as CSV.
+// backup, checks that very file, previews its restore into its own slot (locked), looks into the tenant read
+// only, and downloads the business overview as CSV.
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,7 +12,7 @@ const PASSPHRASE = 'E2E backup passphrase 2026';
 const section = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name, exact: true });
 
-test('an inactive tenant is backed up, its file checked and previewed for restore, and the overview downloads as CSV', async ({
+test('an inactive tenant is backed up, its file checked and previewed for restore, looked into, and the overview downloads as CSV', async ({
   page,
 }, testInfo) => {
   const mark = randomBytes(3).toString('hex');
@@ -91,6 +91,16 @@ test('an inactive tenant is backed up, its file checked and previewed for restor
     preview.getByRole('button', { name: 'Restore database disabled until complete recovery is proven' }),
   ).toBeDisabled();
   await restore.getByRole('button', { name: 'Close' }).click();
+
+  // The same tenant looked into, read only: its admin among its users, found by the server's search.
+  await row.getByRole('button', { name: companyName }).click();
+  const inspector = page.getByRole('region', { name: `Read-only tenant inspection ${slot}` });
+  await inspector.getByLabel('Choose tenant data').selectOption('Admin & Users');
+  await inspector.getByLabel('Search Admin & Users').fill(`e2e.bk.${mark}`);
+  await inspector.getByRole('button', { name: 'Search' }).click();
+  await expect(inspector.getByText('Showing 1–1 of 1 · Read only')).toBeVisible();
+  await expect(inspector.getByRole('cell', { name: `e2e.bk.${mark}`, exact: true })).toBeVisible();
+  await inspector.getByRole('button', { name: '← Back to Directory' }).click();
 
   // The business overview's CSV: the header and one line per tenant of the table.
   await section(page, 'Business Overview').click();
