@@ -593,3 +593,29 @@ describe('tenant inspector', () => {
     await waitFor(() => expect(server.bodiesOf('masterAdmin.inspectTenant').at(-1)?.tab).toBe('Reports'));
   });
 });
+
+describe('backup and restore dialogs', () => {
+  it("opens a fresh lifecycle dialog for each tenant and action, and the restore preview over the page's tenants", async () => {
+    const server = stubMasterServer();
+    const user = await openDirectory(server);
+    await user.click(within(rowOf('Coral Credit')).getByRole('button', { name: 'Backup' }));
+    let dialog = screen.getByRole('dialog', { name: 'Backup Tenant' });
+    expect(within(dialog).getByText('T003 · Inactive')).toBeTruthy();
+    await user.type(within(dialog).getByLabelText('Backup passphrase'), 'typed and left');
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(within(rowOf('Coral Credit')).getByRole('button', { name: 'Delete Tenant' }));
+    dialog = screen.getByRole('dialog', { name: 'Delete Tenant · Backup Required' });
+    expect((within(dialog).getByLabelText('Backup passphrase') as HTMLInputElement).value).toBe('');
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+
+    await user.click(button('Restore Tenant'));
+    dialog = screen.getByRole('dialog', { name: 'Restore Tenant' });
+    expect(within(within(dialog).getByLabelText('Target tenant slot')).getAllByRole('option')).toHaveLength(8);
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Opening and closing them asked the server for nothing.
+    expect(server.actions().slice(4)).toEqual(TENANT_LOAD);
+  });
+});
