@@ -129,7 +129,7 @@ export const MASTER_ADMIN_TEXTS = {
   displayNameInvalid: 'Enter a display name between 2 and 80 characters.',
   backupTenantActive: 'Deactivate tenant before backing up.',
   backupTooLarge: (maxBytes: number) =>
-    `This tenant's backup would be larger than ${maxBytes.toLocaleString('en-IN')} bytes, the most a browser can encrypt safely. No backup was made.`,
+    `This tenant's backup would be larger than ${(maxBytes / 1_000_000).toLocaleString('en-IN', { maximumFractionDigits: 3 })} MB, the most a browser can encrypt safely. No backup was made.`,
 } as const;
 
 /** Refusals of the tenant's employee administration and attendance register. */

@@ -1,9 +1,10 @@
 // Business figures across tenants for the Master Admin. Leads are those created on the period's India days
 // (leadsCreatedIn), narrowed by source and product; calls are the completed calls of the period
-// (completedCallsIn), whatever their lead; pending is the tenant report's pending test. The leads are read
-// in one grouped pass over every tenant (by tenant, source, product, outcome, drop reason and pending age)
-// and the calls in another, so the database counts and the server only adds up the groups.
-import { sql } from 'kysely';
+// (completedCallsIn), whatever their lead; pending is the tenant report's pending test. Three reads over every
+// tenant at once, each grouped by tenant first: the leads' figures and pending ages by condition, the leads
+// by source, product, outcome and drop reason, and the calls per result by condition; the server only adds
+// up the groups into labelled lists.
+import type { SelectQueryBuilder } from 'kysely';
 import type {
   AgingBuckets,
   AnalyticsBucket,
@@ -11,15 +12,29 @@ import type {
   BusinessAnalyticsRequest,
   TenantAnalytics,
 } from '../../common/contracts/masterAdmin';
-import type { Db } from '../db/schema';
+import { CALL_RESULTS } from '../../common/roles';
+import type { Database, Db } from '../db/schema';
 import { dayFilterInstants } from './indiaDayRange';
 import { completedCallsIn } from './telecallerReports';
 import { leadsCreatedIn } from './tenantLeads';
-import { pendingOpen } from './tenantReports';
+import { countWhere, pendingOpen } from './tenantReports';
 
 const DAY_MS = 86_400_000;
 
-type AgeBucket = keyof AgingBuckets;
+/**
+ * A pending lead's age by its last update: [bucket, more recent than (ms ago), at most (ms ago)]. Whole days
+ * elapsed 0–2, 3–7, 8–15 and 16 or more; a lead updated in the future (a clock set wrong) is of no known age.
+ */
+const AGE_BUCKETS: readonly [keyof AgingBuckets, number | null, number | null][] = [
+  ['zeroTo2', 3 * DAY_MS, 0],
+  ['threeTo7', 8 * DAY_MS, 3 * DAY_MS],
+  ['eightTo15', 16 * DAY_MS, 8 * DAY_MS],
+  ['over15', null, 16 * DAY_MS],
+  ['unknown', 0, null],
+];
+
+// biome-ignore lint/suspicious/noExplicitAny: the narrowing adds conditions only, whatever is selected
+type LeadQuery = SelectQueryBuilder<Database, 'leads', any>;
 
 interface LeadGroup {
   tenant_id: string;
@@ -27,7 +42,6 @@ interface LeadGroup {
   loan_type: string | null;
   outcome: string | null;
   drop_reason: string | null;
-  age: AgeBucket | null;
   n: number | string;
 }
 
@@ -81,49 +95,68 @@ export async function businessAnalytics(
     .execute();
   if (tenants.length === 0) return { tenants: [] };
   const ids = tenants.map((t) => t.tenant_id);
+  const narrowed = <Q extends LeadQuery>(q: Q): Q =>
+    q
+      .$if(request.source !== '', (qb) => qb.where('leads.lead_source', '=', request.source))
+      .$if(request.product !== '', (qb) => qb.where('leads.loan_type', '=', request.product)) as Q;
 
-  // The age of a pending lead by its last update, in whole days: 0–2, 3–7, 8–15 and 16 or more.
-  const leadGroups = (await db
+  const leadFigures = await db
     .selectFrom('leads')
     .select((eb) => {
-      const age = eb
-        .case()
-        .when(eb.not(pendingOpen(eb)))
-        .then(sql<AgeBucket | null>`null`)
-        .when('leads.updated_at', 'is', null)
-        .then(eb.val<AgeBucket>('unknown'))
-        .when('leads.updated_at', '>', now - 3 * DAY_MS)
-        .then(eb.val<AgeBucket>('zeroTo2'))
-        .when('leads.updated_at', '>', now - 8 * DAY_MS)
-        .then(eb.val<AgeBucket>('threeTo7'))
-        .when('leads.updated_at', '>', now - 16 * DAY_MS)
-        .then(eb.val<AgeBucket>('eightTo15'))
-        .else(eb.val<AgeBucket>('over15'))
-        .end();
+      const pendingSince = (after: number | null, until: number | null) =>
+        countWhere(
+          eb,
+          eb.and([
+            pendingOpen(eb),
+            ...(after === null ? [] : [eb('leads.updated_at', '>', after)]),
+            ...(until === null ? [] : [eb('leads.updated_at', '<=', until)]),
+          ]),
+        );
       return [
         'leads.tenant_id',
-        'leads.lead_source',
-        'leads.loan_type',
-        'leads.outcome',
-        'leads.drop_reason',
-        age.as('age'),
-        eb.fn.countAll<number>().as('n'),
+        eb.fn.countAll<number>().as('leads'),
+        countWhere(eb, eb('leads.outcome', '=', 'Disbursed')).as('disbursed'),
+        countWhere(eb, eb('leads.outcome', '=', 'Rejected')).as('rejected'),
+        countWhere(eb, eb('leads.outcome', '=', 'Dropped')).as('dropped'),
+        countWhere(eb, pendingOpen(eb)).as('pending'),
+        ...AGE_BUCKETS.map(([bucket, after, until]) =>
+          pendingSince(after === null ? null : now - after, until === null ? null : now - until).as(bucket),
+        ),
       ];
     })
     .where('leads.tenant_id', 'in', ids)
     .$call(leadsCreatedIn(range))
-    .$if(request.source !== '', (q) => q.where('leads.lead_source', '=', request.source))
-    .$if(request.product !== '', (q) => q.where('leads.loan_type', '=', request.product))
+    .$call(narrowed)
+    .groupBy('leads.tenant_id')
+    .execute();
+
+  const leadGroups = (await db
+    .selectFrom('leads')
+    .select([
+      'leads.tenant_id',
+      'leads.lead_source',
+      'leads.loan_type',
+      'leads.outcome',
+      'leads.drop_reason',
+      (eb) => eb.fn.countAll<number>().as('n'),
+    ])
+    .where('leads.tenant_id', 'in', ids)
+    .$call(leadsCreatedIn(range))
+    .$call(narrowed)
     .groupBy(['leads.tenant_id', 'leads.lead_source', 'leads.loan_type', 'leads.outcome', 'leads.drop_reason'])
-    .groupBy(sql.ref('age'))
     .execute()) as LeadGroup[];
 
-  const callGroups = await db
+  // Per result by condition rather than grouped by result: grouped by tenant alone, the count follows the
+  // calls' tenant-first index without sorting the calls.
+  const callFigures = await db
     .selectFrom('calls')
-    .select(['calls.tenant_id', 'calls.call_result', (eb) => eb.fn.countAll<number>().as('n')])
+    .select((eb) => [
+      'calls.tenant_id',
+      ...CALL_RESULTS.map((result, i) => countWhere(eb, eb('calls.call_result', '=', result)).as(`r${i}`)),
+    ])
     .where('calls.tenant_id', 'in', ids)
     .$call(completedCallsIn(range.from, range.until))
-    .groupBy(['calls.tenant_id', 'calls.call_result'])
+    .groupBy('calls.tenant_id')
     .execute();
 
   const byTenant = new Map(
@@ -137,29 +170,34 @@ export async function businessAnalytics(
       },
     ]),
   );
+  for (const row of leadFigures) {
+    const entry = byTenant.get(row.tenant_id);
+    if (!entry) continue;
+    const f = entry.figures;
+    const figure = (name: string) => Number((row as Record<string, unknown>)[name] ?? 0);
+    f.leads = figure('leads');
+    f.disbursed = figure('disbursed');
+    f.rejected = figure('rejected');
+    f.dropped = figure('dropped');
+    f.pending = figure('pending');
+    for (const [bucket] of AGE_BUCKETS) f.aging[bucket] = figure(bucket);
+  }
   for (const group of leadGroups) {
     const entry = byTenant.get(group.tenant_id);
     if (!entry) continue;
     const n = Number(group.n);
-    const f = entry.figures;
-    f.leads += n;
-    if (group.outcome === 'Disbursed') f.disbursed += n;
-    if (group.outcome === 'Rejected') f.rejected += n;
-    if (group.outcome === 'Dropped') f.dropped += n;
-    if (group.age) {
-      f.pending += n;
-      f.aging[group.age] += n;
-    }
     addToBucket(entry.sources, group.lead_source, group, n);
     addToBucket(entry.products, group.loan_type, group, n);
     if (group.outcome === 'Dropped') addToBucket(entry.dropReasons, group.drop_reason, group, n);
   }
-  for (const group of callGroups) {
-    const entry = byTenant.get(group.tenant_id);
-    if (!entry || !group.call_result) continue;
-    const n = Number(group.n);
-    entry.figures.calls += n;
-    entry.figures.callResults.push({ label: group.call_result, count: n });
+  for (const row of callFigures) {
+    const entry = byTenant.get(row.tenant_id);
+    if (!entry) continue;
+    for (const [i, label] of CALL_RESULTS.entries()) {
+      const count = Number((row as Record<string, unknown>)[`r${i}`] ?? 0);
+      entry.figures.calls += count;
+      if (count > 0) entry.figures.callResults.push({ label, count });
+    }
   }
   return {
     tenants: [...byTenant.values()].map((entry) => ({

@@ -23,8 +23,10 @@ interface RangeParams {
 type LeadExpressions = ExpressionBuilder<Database, 'leads'>;
 
 /** Rows of the query that meet the condition: count(case when … then 1 end) counts no NULLs. */
-const countWhere = (eb: LeadExpressions, condition: Expression<SqlBool>) =>
-  eb.fn.count<number>(eb.case().when(condition).then(eb.lit(1)).end());
+export const countWhere = <T extends keyof Database>(
+  eb: ExpressionBuilder<Database, T>,
+  condition: Expression<SqlBool>,
+) => eb.fn.count<number>(eb.case().when(condition).then(eb.lit(1)).end());
 
 /**
  * Pending: open leads waiting in the telecallers' Pending queue (a callback or a retry to come), the same
