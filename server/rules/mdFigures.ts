@@ -111,7 +111,7 @@ export async function mdDashboardSummary(
 /**
  * The page waits for the summary without a limit of its own (its Refresh stays disabled meanwhile), so the
  * server bounds it: on PostgreSQL each read runs under a statement timeout of the time left; on SQLite, whose
- * statements cannot be stopped, each read is one indexed pass over the tenant, and none starts past the time.
+ * statements cannot be stopped, each read takes each tenant table once, and none starts past the time.
  * Past the limit the answer is a 503 with its own text.
  */
 export const MD_DASHBOARD_LIMIT_MS = 15_000;
