@@ -7,9 +7,9 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { addDays, indiaDate } from '../../common/indiaTime';
 import { postAction, signInBench } from '../support/load';
+import { readActionReply } from '../support/readReply';
 import { median } from '../support/stats';
 import { BENCH_ADMIN, DAYS } from './seed';
 
@@ -79,33 +79,8 @@ async function timed(fn: () => Promise<unknown>, runs: number, warmUp: number): 
  * The export read as a client reads it, counting the bytes on the wire without keeping them: as they are
  * (identity) or compressed as a browser asks for them (br).
  */
-function exportLeads(
-  url: string,
-  sessionToken: string,
-  encoding: 'identity' | 'br',
-): Promise<{ ms: number; bytes: number }> {
-  const started = performance.now();
-  const body = JSON.stringify({ action: 'tenantAdmin.exportTable', sessionToken, table: 'LEADS' });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${url}/api/crm`,
-      { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=utf-8', 'Accept-Encoding': encoding } },
-      (res) => {
-        let bytes = 0;
-        res.on('data', (chunk: Buffer) => {
-          bytes += chunk.byteLength;
-        });
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve({ ms: performance.now() - started, bytes })
-            : reject(new Error(`exportTable: ${res.statusCode}`)),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+function exportLeads(url: string, sessionToken: string, encoding: 'identity' | 'br') {
+  return readActionReply(url, { action: 'tenantAdmin.exportTable', sessionToken, table: 'LEADS' }, encoding);
 }
 
 type Line = Record<string, string>;
