@@ -6,9 +6,9 @@
 //   npx tsx bench/tenant-admin/run.ts
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { addDays, indiaDate } from '../../common/indiaTime';
 import { postAction, signInBench } from '../support/load';
+import { withPeakMemory } from '../support/peakMemory';
 import { readActionReply } from '../support/readReply';
 import { median } from '../support/stats';
 import { BENCH_ADMIN, DAYS } from './seed';
@@ -48,21 +48,6 @@ function startChild(engine: string, size: (typeof SIZES)[number], password: stri
     );
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
-}
-
-/** Peak resident memory of a process since the last reset, and now, in MiB (Linux /proc). */
-function memory(pid: number): { peak: number; now: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? Number.NaN);
-  return { peak: kb('VmHWM') / 1024, now: kb('VmRSS') / 1024 };
-}
-
-/** Runs work with the process's peak memory reset first; the growth of the peak over the memory before it. */
-async function withPeak<T>(pid: number, work: () => Promise<T>): Promise<{ result: T; growthMiB: number }> {
-  writeFileSync(`/proc/${pid}/clear_refs`, '5');
-  const before = memory(pid).now;
-  const result = await work();
-  return { result, growthMiB: memory(pid).peak - before };
 }
 
 async function timed(fn: () => Promise<unknown>, runs: number, warmUp: number): Promise<number[]> {
@@ -121,10 +106,10 @@ async function runSize(engine: string, size: (typeof SIZES)[number]): Promise<Li
     };
     for (let run = 0; run < EXPORT_RUNS; run++) {
       for (const encoding of ['identity', 'br'] as const) {
-        const exported = await withPeak(pid, () => exportLeads(child.url, sessionToken, encoding));
+        const exported = await withPeakMemory(pid, () => exportLeads(child.url, sessionToken, encoding));
         runs[encoding].push({ ...exported.result, growthMiB: exported.growthMiB });
       }
-      const floor = await withPeak(pid, () => child.ask({ floor: true }));
+      const floor = await withPeakMemory(pid, () => child.ask({ floor: true }));
       runs.floor.push({ ms: floor.result.floorMs, bytes: floor.result.bytes, growthMiB: floor.growthMiB });
     }
     const floorMs = median(runs.floor.map((f) => f.ms));
