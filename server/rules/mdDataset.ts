@@ -7,7 +7,17 @@ import type { Db } from '../db/schema';
 import { JsonReply } from '../jsonReply';
 import { exportTableRows } from './tableExport';
 
-export async function tenantDataset(db: Db, tenantId: string, pageRows?: number): Promise<JsonReply<TenantDataset>> {
+/**
+ * Rows per read: larger pages than the export centre's, as the dataset is five whole tables at once (fewer
+ * round trips on PostgreSQL), still a few MiB of row objects at a time.
+ */
+const DATASET_PAGE_ROWS = 5_000;
+
+export async function tenantDataset(
+  db: Db,
+  tenantId: string,
+  pageRows = DATASET_PAGE_ROWS,
+): Promise<JsonReply<TenantDataset>> {
   const pieces: Uint8Array[] = [];
   // One table after another: each page is a short read, so no connection is held for the whole export.
   for (const [i, table] of MD_DATASET_TABLES.entries()) {
