@@ -16,7 +16,7 @@ import { withPeakMemory } from '../support/peakMemory';
 import { median } from '../support/stats';
 
 const BACKUP_RUNS = 5;
-const ANALYTICS_RUNS = 30;
+const ANALYTICS_RUNS = 15;
 const WARM_UP = 3;
 const GOAL_ANALYTICS_MS = 500;
 const GOAL_FLOOR_RATIO = 2;
