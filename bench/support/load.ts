@@ -7,10 +7,16 @@ export interface BenchServer {
   stop(): void;
 }
 
-/** Starts bench/support/serverProcess.ts in its own process, seeded by the given module (exporting `seed`). */
-export function startBenchServer(seedModule?: string): Promise<BenchServer> {
+/**
+ * Starts bench/support/serverProcess.ts in its own process, seeded by the given module (exporting `seed`), with
+ * `env` added to this process's environment.
+ */
+export function startBenchServer(seedModule?: string, env: NodeJS.ProcessEnv = {}): Promise<BenchServer> {
   const args = ['--import', 'tsx', 'bench/support/serverProcess.ts', ...(seedModule ? [seedModule] : [])];
-  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child: ChildProcess = spawn(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {

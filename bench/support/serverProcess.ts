@@ -1,12 +1,13 @@
 // Child process of a benchmark: the real server on a fresh SQLite file (or DATABASE_URL), optionally seeded
-// by a module given on the command line. Prints "READY <port>" once it listens.
+// by a module given on the command line. Prints "READY <port>" once it listens. BENCH_SQLITE_SYNCHRONOUS
+// (FULL or NORMAL) replaces the server's own setting, to compare the two.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
-import { openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
+import { openDatabase, SQLITE_FILE_NAME, type SqliteSynchronous } from '../../server/db/connect';
 import type { Db } from '../../server/db/schema';
 import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
@@ -20,8 +21,12 @@ if (dir) {
   process.on('exit', removeDir);
   for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => process.exit(0));
 }
+const synchronous = process.env.BENCH_SQLITE_SYNCHRONOUS as SqliteSynchronous | undefined;
+if (synchronous && synchronous !== 'FULL' && synchronous !== 'NORMAL') {
+  throw new Error('BENCH_SQLITE_SYNCHRONOUS must be FULL or NORMAL');
+}
 const database = dir
-  ? openDatabase({ engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME) })
+  ? openDatabase({ engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME), synchronous })
   : openDatabase({ engine: 'postgres', url: url! });
 await prepareDatabase(database, { tenantSlots: 3, now: Date.now() });
 if (seedModule) {

@@ -1,5 +1,6 @@
 // telecaller.getWorkspace at concurrency 50 against the no-op signed-in action in the same run, on a tenant
-// with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update. Not a test.
+// with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update, on SQLite
+// both with the server's synchronous = FULL and, on a second server seeded alike, with NORMAL. Not a test.
 //   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import autocannon from 'autocannon';
 import {
@@ -74,18 +75,29 @@ async function timeUpdates(url: string, tokens: string[]): Promise<number[]> {
   return durations.sort((a, b) => a - b);
 }
 
-const server = await startBenchServer('bench/telecaller/seed.ts');
-try {
+async function signInAll(url: string): Promise<string[]> {
   const tokens: string[] = [];
   for (let i = 0; i < TELECALLERS; i += 20) {
     const batch = Array.from({ length: Math.min(20, TELECALLERS - i) }, (_, k) => telecallerId(i + k));
-    tokens.push(...(await Promise.all(batch.map((id) => signInBench(server.url, id, BENCH_PASSWORD)))));
+    tokens.push(...(await Promise.all(batch.map((id) => signInBench(url, id, BENCH_PASSWORD)))));
   }
+  return tokens;
+}
+
+const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+const updateMedians: { setting: string; 'median ms': string; calls: number }[] = [];
+const timeUpdatesAs = async (setting: string, url: string, tokens: string[]) => {
+  const updates = await timeUpdates(url, tokens);
+  updateMedians.push({ setting, 'median ms': (median(updates) ?? Number.NaN).toFixed(1), calls: updates.length });
+};
+
+const server = await startBenchServer('bench/telecaller/seed.ts');
+try {
+  const tokens = await signInAll(server.url);
   await load(server.url, 'warm-up', 'system.ping', tokens, 2);
   await load(server.url, 'warm-up', 'telecaller.getWorkspace', tokens, 2);
   const baseline = await load(server.url, 'system.ping (no-op)', 'system.ping', tokens);
   const workspace = await load(server.url, 'telecaller.getWorkspace', 'telecaller.getWorkspace', tokens);
-  const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
   printLoadTable(
     `${engine}: ${LEADS} leads, ${CALLS} calls, ${TELECALLERS} telecallers, concurrency ${CONNECTIONS}`,
     baseline,
@@ -96,11 +108,21 @@ try {
   console.log(
     `${met ? 'Goal met' : 'Goal missed'}: ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
   );
-  const updates = await timeUpdates(server.url, tokens);
-  const updateMedian = median(updates) ?? Number.NaN;
-  console.log(
-    `telecaller.update: median ${updateMedian.toFixed(1)} ms over ${updates.length} calls (${UPDATE_WORKERS} telecallers at once).`,
-  );
+  await timeUpdatesAs(engine === 'SQLite' ? "synchronous = FULL (the server's)" : 'PostgreSQL', server.url, tokens);
 } finally {
   server.stop();
 }
+
+// The same writes on a second server, seeded alike, that syncs the SQLite log only at checkpoints.
+if (engine === 'SQLite') {
+  const normal = await startBenchServer('bench/telecaller/seed.ts', { BENCH_SQLITE_SYNCHRONOUS: 'NORMAL' });
+  try {
+    const tokens = await signInAll(normal.url);
+    await load(normal.url, 'warm-up', 'telecaller.getWorkspace', tokens, 2);
+    await timeUpdatesAs('synchronous = NORMAL', normal.url, tokens);
+  } finally {
+    normal.stop();
+  }
+}
+console.log(`\ntelecaller.update, ${UPDATE_WORKERS} telecallers at once, ${UPDATE_ROUNDS} calls each (${engine}):`);
+console.table(updateMedians);

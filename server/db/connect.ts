@@ -9,8 +9,16 @@ import { type SharedSqliteDatabase, SharedSqliteDialect } from './sqliteDriver';
 
 export const SQLITE_FILE_NAME = 'crm.sqlite';
 
+/**
+ * When SQLite waits for the disk. FULL syncs the log at every commit, so a power cut or a kernel crash keeps
+ * every write already answered; NORMAL syncs only at checkpoints and may lose the last ones.
+ */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'FULL';
+
 export type DatabaseConfig =
-  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; maxConnections?: number };
+  | { engine: 'sqlite'; file: string; synchronous?: SqliteSynchronous }
+  | { engine: 'postgres'; url: string; maxConnections?: number };
 
 export interface DatabaseHandle {
   db: Db;
@@ -27,6 +35,18 @@ export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   return path.resolve(env.CRM_DATA_DIR?.trim() || DEFAULT_DATA_DIR);
 }
 
+/** Connections one server process keeps to PostgreSQL; DATABASE_POOL_SIZE sets it. */
+export const DEFAULT_POOL_SIZE = 20;
+
+function poolSizeFromEnv(env: NodeJS.ProcessEnv): number {
+  const raw = env.DATABASE_POOL_SIZE?.trim();
+  if (!raw) return DEFAULT_POOL_SIZE;
+  const n = /^\d{1,4}$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(n >= 1 && n <= 1000))
+    throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000; it is "${raw}".`);
+  return n;
+}
+
 /** DATABASE_URL=postgres://… selects PostgreSQL; otherwise SQLite in CRM_DATA_DIR (default ./data). */
 export function databaseConfigFromEnv(env: NodeJS.ProcessEnv = process.env): DatabaseConfig {
   const url = env.DATABASE_URL?.trim();
@@ -34,7 +54,7 @@ export function databaseConfigFromEnv(env: NodeJS.ProcessEnv = process.env): Dat
     if (!/^postgres(ql)?:\/\//i.test(url)) {
       throw new Error('DATABASE_URL must be a postgres:// URL; leave it unset to use SQLite in CRM_DATA_DIR.');
     }
-    return { engine: 'postgres', url };
+    return { engine: 'postgres', url, maxConnections: poolSizeFromEnv(env) };
   }
   return { engine: 'sqlite', file: path.join(dataDirFromEnv(env), SQLITE_FILE_NAME) };
 }
@@ -88,13 +108,17 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
     mkdirSync(path.dirname(config.file), { recursive: true });
     const sqlite = new SqliteDatabase(config.file);
     sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma(`synchronous = ${config.synchronous ?? DEFAULT_SQLITE_SYNCHRONOUS}`);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     const db = new Kysely<Database>({ dialect: new SharedSqliteDialect(cachingStatements(sqlite)) });
     return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
   }
-  const pool = new pg.Pool({ connectionString: config.url, max: config.maxConnections ?? 20, types: pgTypes });
+  const pool = new pg.Pool({
+    connectionString: config.url,
+    max: config.maxConnections ?? DEFAULT_POOL_SIZE,
+    types: pgTypes,
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingPreparedStatements(pool) }) });
   return { db, engine: 'postgres', location: describePostgresUrl(config.url), close: () => db.destroy() };
 }
