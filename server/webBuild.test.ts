@@ -14,8 +14,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENTRY_CSS_FILE, ENTRY_FILE, FONT_FILE } from '../vite.config';
+import { EARLIER_CSS_FILE } from '../vite.earlier.config';
 import { OVERLAY_FILE } from '../vite.overlay.config';
-import { VITE_CONFIGS, webBuildState } from './webBuild';
+import { VITE_CONFIGS, WEB_BUILD_OUTPUTS, webBuildState } from './webBuild';
 
 // In the past of the real clock, so a file written during the test is newer than all of them.
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000);
@@ -61,8 +62,7 @@ function checkout(): string {
     touch(path.join(root, file), SOURCE_TIME);
   }
   age(root, SOURCE_TIME);
-  touch(path.join(root, 'dist/index.html'), BUILD_TIME);
-  touch(path.join(root, 'dist/native-phone-nav.js'), BUILD_TIME);
+  for (const output of WEB_BUILD_OUTPUTS) touch(path.join(root, 'dist', output), BUILD_TIME);
   return root;
 }
 
@@ -143,9 +143,15 @@ describe('the web build', () => {
       expect(run.status).toBe(0);
       expect(`${run.stdout}${run.stderr}`.trim()).toBe('');
     }
-    for (const file of [ENTRY_FILE, ENTRY_CSS_FILE, FONT_FILE, OVERLAY_FILE]) {
+    // The phone app's package names the earlier releases' entry modules so.
+    const earlierEntries = ['index-B30ecd9Q', 'index-Bt6Mth3Q', 'index-CDgsdSJK', 'index-DERyhIdL', 'index-frulQ_zS'];
+    const earlier = earlierEntries.map((name) => `assets/${name}.js`);
+    for (const file of [ENTRY_FILE, ENTRY_CSS_FILE, FONT_FILE, OVERLAY_FILE, ...earlier, EARLIER_CSS_FILE]) {
       expect(existsSync(path.join(out, file))).toBe(true);
     }
+    // No page of the product loads an earlier release.
+    const hostPage = readFileSync(path.join(out, 'index.html'), 'utf8');
+    for (const name of earlierEntries) expect(hostPage).not.toContain(name);
     expect(readFileSync(path.join(out, ENTRY_CSS_FILE), 'utf8')).toContain(`url(/${FONT_FILE})`);
     expect(readFileSync(path.join(out, OVERLAY_FILE), 'utf8')).toContain(`/${FONT_FILE}`);
   });

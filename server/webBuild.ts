@@ -6,19 +6,20 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Logger } from './log';
 
-/** What the two Vite builds read, relative to the repository. */
+/** What the Vite builds read, relative to the repository. */
 export const WEB_BUILD_SOURCES = [
   'web',
   'native-phone-nav',
   'common',
   'vite.config.ts',
   'vite.overlay.config.ts',
+  'vite.earlier.config.ts',
   'tsconfig.json',
   'package-lock.json',
 ];
 /** One file of each build; the older of them tells when dist/ was last built. */
-export const WEB_BUILD_OUTPUTS = ['index.html', 'native-phone-nav.js'];
-export const VITE_CONFIGS = ['vite.config.ts', 'vite.overlay.config.ts'];
+export const WEB_BUILD_OUTPUTS = ['index.html', 'native-phone-nav.js', 'assets/index-frulQ_zS.js'];
+export const VITE_CONFIGS = ['vite.config.ts', 'vite.overlay.config.ts', 'vite.earlier.config.ts'];
 
 export type WebBuildState = { fresh: true } | { fresh: false; reason: string };
 

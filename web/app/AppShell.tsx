@@ -6,6 +6,7 @@ import { StatusCard } from './CoreCard';
 import { endServerSession } from './endServerSession';
 import { LoginScreen } from './LoginScreen';
 import { RoleRouter } from './RoleRouter';
+import type { RolePageSet } from './rolePageModules';
 import { clearSavedSession, type SessionUser, saveSession } from './savedSession';
 import { RESTORE_UNVERIFIED_MESSAGE, restoreSavedSession } from './sessionRestore';
 import { EMPTY_CONTACT_ADMIN, EMPTY_LOGIN_FORM, EMPTY_PASSWORD_CHANGE, usePatchState } from './shellForms';
@@ -16,9 +17,13 @@ export const RESTORING_TEXT = 'Restoring your session…';
 export interface AppShellProps {
   /** Fixed when the app starts (see phoneAppMode.ts). */
   phoneAppMode: boolean;
+  /** The release's role page modules; the current release's by default. */
+  pages?: RolePageSet;
+  /** A release's last step of a sign-out the user asked for (not of an expiry). */
+  afterSignOut?: () => void;
 }
 
-export function AppShell({ phoneAppMode }: AppShellProps) {
+export function AppShell({ phoneAppMode, pages, afterSignOut }: AppShellProps) {
   const [restoring, setRestoring] = useState(true);
   const [user, setUserState] = useState<SessionUser | null>(null);
   // Async steps compare against the sign-in as it is now, not as it was when they started.
@@ -84,7 +89,8 @@ export function AppShell({ phoneAppMode }: AppShellProps) {
     clearSavedSession(current.role);
     endSignIn();
     updateLogin({ password: '', error: '', message: '' });
-  }, [endSignIn, updateLogin]);
+    afterSignOut?.();
+  }, [endSignIn, updateLogin, afterSignOut]);
 
   const passwordChanged = useCallback(() => {
     const current = userRef.current;
@@ -120,6 +126,7 @@ export function AppShell({ phoneAppMode }: AppShellProps) {
     return (
       <RoleRouter
         role={user.role}
+        pages={pages}
         userId={asText(user.userId) || login.userId.trim()}
         sessionToken={user.sessionToken}
         onChangePassword={openChangePassword}

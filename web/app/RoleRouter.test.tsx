@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { RoleRouter } from './RoleRouter';
-import { forgetRolePage } from './rolePageModules';
+import { CURRENT_ROLE_PAGES } from './rolePageModules';
 
 const loads = vi.hoisted(() => ({ backendFailures: 0 }));
 
@@ -81,7 +81,7 @@ describe('role table', () => {
 });
 
 it('shows "Opening workspace…" only while the module is first fetched', async () => {
-  forgetRolePage('masterAdmin');
+  CURRENT_ROLE_PAGES.forget('masterAdmin');
   const first = render(<RoleRouter {...props} role={MASTER_ADMIN} />);
   expect(screen.getByRole('status').textContent).toBe('Opening workspace…');
   expect(first.container.querySelector('main.login-page > section.login-card')).not.toBeNull();

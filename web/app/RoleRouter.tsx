@@ -1,7 +1,7 @@
 import { Component, type ReactNode, Suspense, useState } from 'react';
 import type { RolePageProps } from '../lib/rolePageProps';
 import { BrandLine, CoreCard, StatusCard } from './CoreCard';
-import { forgetRolePage, PageModuleLoadError, type RolePageKey, rolePage } from './rolePageModules';
+import { CURRENT_ROLE_PAGES, PageModuleLoadError, type RolePageKey, type RolePageSet } from './rolePageModules';
 
 export const OPENING_WORKSPACE_TEXT = 'Opening workspace…';
 export const UNMAPPED_ROLE_MESSAGE = 'Your authenticated role is not mapped to an approved CRM page.';
@@ -23,21 +23,31 @@ export function rolePageKey(role: string): RolePageKey | undefined {
 
 interface RoleRouterProps extends RolePageProps {
   role: string;
+  /** The release's page modules; the current release's by default. */
+  pages?: RolePageSet;
 }
 
-export function RoleRouter({ role, userId, sessionToken, onChangePassword, onSignOut }: RoleRouterProps) {
+export function RoleRouter({
+  role,
+  userId,
+  sessionToken,
+  onChangePassword,
+  onSignOut,
+  pages = CURRENT_ROLE_PAGES,
+}: RoleRouterProps) {
   const key = rolePageKey(role);
   const [attempt, setAttempt] = useState(0);
   if (!key) return <UnmappedRoleCard />;
 
   const retry = () => {
-    forgetRolePage(key);
+    pages.forget(key);
     setAttempt((n) => n + 1);
   };
   return (
     <PageLoadBoundary key={`${key}-${attempt}`} onRetry={retry}>
       <Suspense fallback={<StatusCard text={OPENING_WORKSPACE_TEXT} />}>
         <RolePage
+          pages={pages}
           pageKey={key}
           userId={userId}
           sessionToken={sessionToken}
@@ -49,12 +59,12 @@ export function RoleRouter({ role, userId, sessionToken, onChangePassword, onSig
   );
 }
 
-function RolePage({ pageKey, userId, ...rest }: RolePageProps & { pageKey: RolePageKey }) {
+function RolePage({ pages, pageKey, userId, ...rest }: RolePageProps & { pages: RolePageSet; pageKey: RolePageKey }) {
   if (pageKey === 'telecaller') {
-    const Telecaller = rolePage('telecaller');
+    const Telecaller = pages.page('telecaller');
     return <Telecaller {...rest} />;
   }
-  const Page = rolePage(pageKey);
+  const Page = pages.page(pageKey);
   return <Page userId={userId} {...rest} />;
 }
 

@@ -1,0 +1,3 @@
+import { mountEarlierRelease } from '../mountEarlierRelease';
+
+mountEarlierRelease('index-B30ecd9Q');

@@ -1,0 +1,3 @@
+import { mountEarlierRelease } from '../mountEarlierRelease';
+
+mountEarlierRelease('index-Bt6Mth3Q');

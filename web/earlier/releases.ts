@@ -1,0 +1,43 @@
+// The five earlier releases that the phone app's package carries beside the current one: each is the
+// same app with its own variants. One row per entry module; nothing else tells them apart.
+import { CURRENT_PAGE_LOADERS, type RolePageLoaders } from '../app/rolePageModules';
+import type { ReleaseVariants, TelecallerCallVariant } from '../shared/releaseVariants';
+import type { EarlierEntry } from './entryNames';
+
+export interface EarlierRelease {
+  entry: EarlierEntry;
+  variants: ReleaseVariants;
+  /** After a sign-out inside the phone app, go to the phone's start page when the app can reload its UI. */
+  signOutToPhoneHome: boolean;
+  pages: RolePageLoaders;
+}
+
+/**
+ * The role pages of the earlier releases. Tenant Admin, MD and Master Admin are the current pages;
+ * `backend` is the slot of the earlier Backend / Backend Operator page (the current one until it lands).
+ */
+export const EARLIER_PAGE_LOADERS: RolePageLoaders = {
+  ...CURRENT_PAGE_LOADERS,
+  backend: CURRENT_PAGE_LOADERS.backend,
+};
+
+function release(
+  entry: EarlierEntry,
+  telecallerCall: TelecallerCallVariant,
+  signOutToPhoneHome = false,
+): EarlierRelease {
+  return {
+    entry,
+    variants: { personalLeadForm: 'earlier', explorerStorageReadout: true, telecallerCall },
+    signOutToPhoneHome,
+    pages: EARLIER_PAGE_LOADERS,
+  };
+}
+
+export const EARLIER_RELEASES: Readonly<Record<EarlierEntry, EarlierRelease>> = {
+  'index-B30ecd9Q': release('index-B30ecd9Q', 'B'),
+  'index-Bt6Mth3Q': release('index-Bt6Mth3Q', 'current'),
+  'index-CDgsdSJK': release('index-CDgsdSJK', 'A'),
+  'index-DERyhIdL': release('index-DERyhIdL', 'C'),
+  'index-frulQ_zS': release('index-frulQ_zS', 'A', true),
+};
