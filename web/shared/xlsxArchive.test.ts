@@ -127,6 +127,13 @@ describe('worksheet names', () => {
     // The cut must not leave half of a surrogate pair behind.
     [`${'x'.repeat(24)}😀`, `${'x'.repeat(24)} 1`],
     ['Tom & "Jerry" <x>', 'Tom & "Jerry" <x> 1'],
+    // A leading apostrophe goes like the forbidden characters, also after blanks; inner ones stay.
+    ["'Leads", 'Leads 1'],
+    ["'' 'x'", "x' 1"],
+    ["  'x", 'x 1'],
+    ["'", 'Records 1'],
+    ["It's", "It's 1"],
+    ['a\tb\r\nc', 'a\tb\r\nc 1'],
   ])('%j becomes %j', (name, expected) => {
     expect(worksheetNames([{ name, rows: [] }])).toEqual([expected]);
   });
@@ -258,6 +265,20 @@ describe('cells', () => {
     expect(xml).toContain('&lt;a &amp; &quot;b&quot; &apos;c&apos;&gt; &amp;amp;');
     expect(xml).toContain('{&quot;a&quot;:1}');
     expect(readSheetRows(xml)[1].cells[0].value).toBe(text);
+  });
+
+  it.each([
+    ['a\r\nb', 'a\r\nb'],
+    ['\r=cmd', "'\r=cmd"],
+    ['x\r', 'x\r'],
+    ['\r\r\n\n', '\r\r\n\n'],
+    ['&#13;', '&#13;'],
+  ])('writes %j so a parser reads %j, carriage returns as references', (text, stored) => {
+    const xml = sheetXml({ name: 'S', rows: [{ V: text }], columns: ['V', text] });
+    expect(xml).not.toContain('\r');
+    const rows = readSheetRows(xml);
+    expect(rows[1].cells[0].value).toBe(stored);
+    expect(rows[0].cells[1].value).toBe(text);
   });
 
   it('escapes header texts too', () => {

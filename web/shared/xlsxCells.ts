@@ -8,22 +8,45 @@ export const FALLBACK_COLUMN = 'No columns';
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters XML 1.0 forbids
 const XML_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|\p{Cs}/gu;
-// One cheap test that lets the common, plain text skip both the stripping and the escaping.
+// One cheap test that lets the common, plain text skip the stripping.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: see XML_FORBIDDEN
-const NEEDS_WORK = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
-const ESCAPABLE = /[&<>"']/g;
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+const NEEDS_STRIPPING = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// A parser turns a raw CR in text into LF, and a raw TAB, LF or CR in an attribute value into a space;
+// as character references they reach the reader as written.
+const TEXT_SPECIALS = /[&<>"'\r]/;
+const ATTRIBUTE_SPECIALS = /[&<>"'\t\n\r]/;
+const TEXT_ESCAPABLE = new RegExp(TEXT_SPECIALS.source, 'g');
+const ATTRIBUTE_ESCAPABLE = new RegExp(ATTRIBUTE_SPECIALS.source, 'g');
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+  '\t': '&#9;',
+  '\n': '&#10;',
+  '\r': '&#13;',
+};
 const SHEET_NAME_FORBIDDEN = /[[\]:\\/?*]/g;
+// Spreadsheet programs refuse a sheet name that begins with an apostrophe; inner ones are fine.
+const SHEET_NAME_LEADING = /^[\s']+/;
 const LEADING_WHITE_SPACE = /^\s/;
 
 /** Removes what XML 1.0 cannot hold (control characters, lone surrogates, U+FFFE/U+FFFF): a file must open. */
 export function stripXmlForbidden(text: string): string {
-  return NEEDS_WORK.test(text) ? text.replace(XML_FORBIDDEN, '') : text;
+  return NEEDS_STRIPPING.test(text) ? text.replace(XML_FORBIDDEN, '') : text;
 }
 
-/** Escapes the five XML specials; expects text already stripped of forbidden characters. */
+const escapeChar = (char: string) => ESCAPES[char];
+
+/** Escapes element text; expects text already stripped of forbidden characters. */
 export function escapeXml(text: string): string {
-  return NEEDS_WORK.test(text) ? text.replace(ESCAPABLE, (char) => ESCAPES[char]) : text;
+  return TEXT_SPECIALS.test(text) ? text.replace(TEXT_ESCAPABLE, escapeChar) : text;
+}
+
+/** Escapes an attribute value; expects text already stripped of forbidden characters. */
+export function escapeXmlAttribute(text: string): string {
+  return ATTRIBUTE_SPECIALS.test(text) ? text.replace(ATTRIBUTE_ESCAPABLE, escapeChar) : text;
 }
 
 /** Cuts to `max` UTF-16 units without leaving half of a surrogate pair, which XML could not hold. */
@@ -35,7 +58,9 @@ export function cutText(text: string, max: number): string {
 
 /** The worksheet name of the sheet at `position` (counted from 1). */
 export function worksheetName(name: string, position: number): string {
-  const cleaned = stripXmlForbidden(String(name ?? '').replace(SHEET_NAME_FORBIDDEN, ' ')).trim();
+  const cleaned = stripXmlForbidden(String(name ?? '').replace(SHEET_NAME_FORBIDDEN, ' '))
+    .replace(SHEET_NAME_LEADING, '')
+    .trim();
   const kept = cutText(cleaned, SHEET_NAME_LENGTH);
   return `${kept || FALLBACK_SHEET_NAME} ${position}`;
 }

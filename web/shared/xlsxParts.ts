@@ -1,5 +1,5 @@
 // The five fixed parts of the package. Each is one line of XML with no white space between elements.
-import { escapeXml } from './xlsxCells';
+import { escapeXmlAttribute } from './xlsxCells';
 
 export const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
 export const WORKSHEET_DECLARATION = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>';
@@ -36,7 +36,7 @@ export function rootRelsXml(): string {
 export function workbookXml(names: readonly string[]): string {
   let xml = `${XML_DECLARATION}<workbook xmlns="${MAIN_NS}" xmlns:r="${DOC_REL_NS}"><sheets>`;
   names.forEach((name, index) => {
-    xml += `<sheet name="${escapeXml(name)}" sheetId="${index + 1}" r:id="rId${index + 1}"/>`;
+    xml += `<sheet name="${escapeXmlAttribute(name)}" sheetId="${index + 1}" r:id="rId${index + 1}"/>`;
   });
   return `${xml}</sheets></workbook>`;
 }

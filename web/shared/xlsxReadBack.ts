@@ -38,13 +38,24 @@ const TOKEN = /<(\/?)([A-Za-z_][\w:.-]*)((?:\s+[\w:.-]+="[^"<]*")*)\s*(\/?)>|([^
 const ATTRIBUTE = /([\w:.-]+)="([^"]*)"/g;
 
 function decode(text: string): string {
-  return text.replace(/&([a-z]+);|&/g, (match, name: string | undefined) => {
-    if (!name || !(name in ENTITIES)) throw new Error(`Bad entity near ${JSON.stringify(match)}`);
-    return ENTITIES[name];
-  });
+  return text.replace(
+    /&(?:([a-z]+)|#([0-9]+)|#x([0-9a-fA-F]+));|&/g,
+    (match, name?: string, dec?: string, hex?: string) => {
+      if (dec !== undefined || hex !== undefined) {
+        const code = dec !== undefined ? Number(dec) : Number.parseInt(hex!, 16);
+        const char = code <= 0x10ffff ? String.fromCodePoint(code) : '';
+        if (!char || FORBIDDEN.test(char)) throw new Error(`Bad character reference ${match}`);
+        return char;
+      }
+      if (!name || !(name in ENTITIES)) throw new Error(`Bad entity near ${JSON.stringify(match)}`);
+      return ENTITIES[name];
+    },
+  );
 }
 
-export function parseXml(xml: string): XmlElement {
+/** Parses as a conforming parser reads: raw line ends become LF, and raw TAB, LF or CR in attributes a space. */
+export function parseXml(raw: string): XmlElement {
+  const xml = raw.replace(/\r\n?/g, '\n');
   const declaration = /^<\?xml [^?]*\?>/.exec(xml);
   if (!declaration) throw new Error('Missing XML declaration');
   if (FORBIDDEN.test(xml)) throw new Error('Character not allowed in XML 1.0');
@@ -67,7 +78,7 @@ export function parseXml(xml: string): XmlElement {
       const attrs: Record<string, string> = {};
       for (const [, key, value] of attrText.matchAll(ATTRIBUTE)) {
         if (key in attrs) throw new Error(`Attribute ${key} twice on <${name}>`);
-        attrs[key] = decode(value);
+        attrs[key] = decode(value.replace(/[\t\n]/g, ' '));
       }
       const element: XmlElement = { name, attrs, children: [], text: '' };
       if (top === root && root.children.length > 0) throw new Error('More than one root element');
