@@ -116,6 +116,58 @@ describe('BackendOperatorPage queue', () => {
   });
 });
 
+describe('BackendOperatorPage success line', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  it.each([
+    {
+      event: 'pressing Closed / History',
+      clears: false,
+      reloads: true,
+      run: (user: User) => user.click(screen.getByRole('tab', { name: 'Closed / History' })),
+    },
+    {
+      event: 'pressing the tab already shown',
+      clears: false,
+      reloads: false,
+      run: (user: User) => user.click(screen.getByRole('tab', { name: 'Active Leads' })),
+    },
+    {
+      event: 'a product filter change',
+      clears: true,
+      reloads: true,
+      run: (user: User) => user.selectOptions(screen.getByRole('combobox', { name: 'Product' }), 'Home Loan'),
+    },
+  ])('after a confirmed write, $event clears it: $clears', async ({ clears, reloads, run }) => {
+    const user = userEvent.setup();
+    const server = workspaceServer(() => makeWorkspace([makeLead({ processingStage: 'CONTACTED' })]));
+    renderPage();
+    await screen.findByRole('heading', { name: /Asha Rao/ });
+    await user.click(screen.getByRole('button', { name: 'Drop Lead' }));
+    await user.type(screen.getByRole('textbox', { name: 'Reason for dropping' }), 'Not reachable');
+    await user.click(screen.getByRole('button', { name: 'Confirm Drop' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Lead closed');
+    const loads = server.loads().length;
+
+    await run(user);
+    await waitFor(() => expect(server.loads().length).toBe(loads + (reloads ? 1 : 0)));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Refresh backend leads' })?.textContent).toBe('Refresh'),
+    );
+    expect(screen.queryByRole('status')?.textContent ?? '').toBe(clears ? '' : 'Lead closed');
+  });
+
+  it('clears the stage filter with a tab press and sends the new view', async () => {
+    const user = userEvent.setup();
+    const server = workspaceServer(() => makeWorkspace([makeLead()]));
+    renderPage();
+    await screen.findByRole('heading', { name: /Asha Rao/ });
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Stage' }), 'CONTACTED');
+    await waitFor(() => expect(server.loads().at(-1)?.stage).toBe('CONTACTED'));
+    await user.click(screen.getByRole('tab', { name: 'Closed / History' }));
+    await waitFor(() => expect(server.loads().at(-1)).toMatchObject({ view: 'history', stage: '' }));
+  });
+});
+
 describe('BackendOperatorPage forms follow the selected lead', () => {
   const first = makeLead({ leadId: 'L1', customerName: 'Asha Rao', processingStage: 'CONTACTED' });
   const second = makeLead({ leadId: 'L2', customerName: 'Vikram Shah', processingStage: 'CONTACTED' });

@@ -86,6 +86,8 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     setSuccess('');
     setFilters((current) => ({ ...current, ...patch }));
   };
+  // A tab press keeps the success line: a write confirmed just before is still worth reading.
+  const changeView = (view: BackendView) => setFilters((current) => ({ ...current, view, stage: '' }));
 
   const runLeadUpdate = async (update: LeadUpdate) => {
     const lead = selectedLead;
@@ -211,7 +213,7 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
               clearMessages();
               void load(0, false);
             }}
-            onView={(view: BackendView) => changeFilters({ view, stage: '' })}
+            onView={changeView}
             onSearch={(search) => changeFilters({ search })}
             onFilter={(key, value) => changeFilters({ [key]: value })}
             onSelect={(leadId) => {
