@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { UserRole } from '../../common/roles';
+import { asPhoneApp } from '../../native-phone-nav/dev/phoneApp';
 import { createE2eAccount, demoLogin, E2E_PASSWORD, signIn } from './fixtures';
 
 const loginCard = 'main.login-page section.login-card';
@@ -105,6 +106,7 @@ test('ten idle minutes sign the user out with the idle message', async ({ page }
 
 test('in phone-app mode only telecallers may sign in', async ({ page }) => {
   const md = await createE2eAccount('MD');
+  await asPhoneApp(page);
   await page.goto('/?telecallerApp=1');
   await page.getByLabel('User ID').fill(md.userId);
   await page.getByLabel('Password', { exact: true }).fill(E2E_PASSWORD);
@@ -117,4 +119,9 @@ test('in phone-app mode only telecallers may sign in', async ({ page }) => {
   const caller = await createE2eAccount('Telecaller');
   await signIn(page, caller, '/?telecallerApp=1');
   await expect(page.locator('.crm-page-eyebrow')).toHaveText('Telecaller');
+});
+
+test("a plain browser that follows the phone app's entry link signs staff in", async ({ page }) => {
+  await signIn(page, await createE2eAccount('MD'), '/?telecallerApp=1');
+  await expect(page.locator('.crm-page-eyebrow')).toHaveText('MD');
 });

@@ -1,10 +1,9 @@
-// Inside the phone app's web view only Telecaller accounts may sign in. The phone app enters at
-// /?telecallerApp=1 and offers its bridge objects; either is enough, and the answer never changes
-// while the page lives.
+// Inside the phone app's web view only Telecaller accounts may sign in. The phone app is known by its
+// bridge objects, which it puts on the page before any script runs. Its entry address /?telecallerApp=1
+// says nothing on its own: a plain browser may open the same link, and its staff must still sign in.
+// The answer never changes while the page lives.
 
 export function detectPhoneAppMode(win: Window = window): boolean {
-  const params = new URLSearchParams(win.location.search);
-  if (params.get('telecallerApp') === '1') return true;
   return 'VynPhoneTest' in win || 'VynAndroidDialer' in win;
 }
 
