@@ -35,7 +35,12 @@ describe('stale entry check', () => {
     ['http://localhost/?telecallerApp=1#leads', '/?telecallerApp=1&vyn_call_ui=20261114#leads'],
     ['http://localhost/app?vyn_call_ui=3&x=y', '/app?vyn_call_ui=20261114&x=y'],
     ['http://localhost/', '/?vyn_call_ui=20261114'],
-  ])('reloads %s as %s', (href, target) => {
+    ['http://localhost/?', '/?vyn_call_ui=20261114'],
+    ['http://localhost/?flag&q=a%20b#x', '/?flag&q=a%20b&vyn_call_ui=20261114#x'],
+    ['http://localhost/?q=a+b&&e=&n=%E0%A4%85', '/?q=a+b&&e=&n=%E0%A4%85&vyn_call_ui=20261114'],
+    ['http://localhost/?a=1&vyn_call_ui&b=%2F&vyn%5Fcall_ui=2', '/?a=1&vyn_call_ui=20261114&b=%2F'],
+    ['http://localhost/?bad=%E0%A4&vyn_call_uix=1', '/?bad=%E0%A4&vyn_call_uix=1&vyn_call_ui=20261114'],
+  ])('reloads %s as %s, every other parameter as written', (href, target) => {
     expect(staleReloadTarget(href)).toBe(target);
   });
 

@@ -13,11 +13,35 @@ export function isStalePage(doc: Document): boolean {
   return false;
 }
 
-/** The same address with the marker set, as path, query and fragment. */
+/** The name of one `name=value` piece of a query, decoded as a form field name is. */
+function paramName(piece: string): string {
+  const name = piece.split('=', 1)[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * The same address with the marker set, as path, query and fragment. The query is edited as written:
+ * re-encoding it would change other parameters (`?flag` to `?flag=`, `%20` to `+`) that the page may read.
+ */
 export function staleReloadTarget(href: string): string {
   const url = new URL(href);
-  url.searchParams.set(STALE_RELOAD_PARAM, STALE_RELOAD_VALUE);
-  return url.pathname + url.search + url.hash;
+  const marker = `${STALE_RELOAD_PARAM}=${STALE_RELOAD_VALUE}`;
+  const pieces = url.search ? url.search.slice(1).split('&') : [];
+  const kept: string[] = [];
+  let placed = false;
+  for (const piece of pieces) {
+    if (paramName(piece) !== STALE_RELOAD_PARAM) kept.push(piece);
+    else if (!placed) {
+      kept.push(marker);
+      placed = true;
+    }
+  }
+  if (!placed) kept.push(marker);
+  return `${url.pathname}?${kept.join('&')}${url.hash}`;
 }
 
 /**

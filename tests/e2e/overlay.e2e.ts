@@ -305,3 +305,26 @@ test('an open dialer closes when the telecaller is signed out for idleness, so t
   await expect(dialerButton(page)).toBeVisible();
   await expect(dialer(page)).toBeHidden();
 });
+
+test('a page on an outdated entry module reloads once with the marker, keeping its other parameters as written', async ({
+  page,
+}) => {
+  const staleEntry = '/assets/index-frulQ_zS.js';
+  await page.route(
+    (url) => url.pathname === '/' && !url.search.includes('vyn_call_ui'),
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><script type="module" src="${staleEntry}"></script></head><body><div id="root"></div></body></html>`,
+      }),
+  );
+  await page.route(`**${staleEntry}`, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await asPhoneApp(page);
+
+  await page.goto('/?telecallerApp=1&flag&q=a%20b#top');
+  await expect(page).toHaveURL('/?telecallerApp=1&flag&q=a%20b&vyn_call_ui=20261114#top');
+  // The reloaded page is today's app, with the overlay over it.
+  await expect(page.getByLabel('User ID')).toBeVisible();
+  await expect(dialer(page)).toHaveCount(1);
+  expect(await page.evaluate(() => sessionStorage.getItem('vyn_v42_call_entry_refresh_20261114'))).toBe('1');
+});
