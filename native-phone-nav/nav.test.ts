@@ -15,6 +15,7 @@ describe('which navigation the dialer uses', () => {
   it.each([
     ['the telecaller navigation', '/', 'telecaller', 'page'],
     ['a login card on /', '/', 'login', 'none'],
+    ['a session restoring on /', '/', 'restoring', 'none'],
     ['a login card on /phone-home', '/phone-home', 'login', 'fallback'],
     ['nothing of the web app on /', '/', 'none', 'fallback'],
     ['nothing of the web app on /phone-home', '/phone-home', 'none', 'fallback'],
@@ -86,7 +87,7 @@ describe('which navigation the dialer uses', () => {
     expect(overlayRoot().style.display).toBe('none');
   });
 
-  it.each([
+  const openRequests = [
     [
       '__vynOpenDialer with a number',
       () => phoneWindow().__vynOpenDialer('+91 98765 43210'),
@@ -94,10 +95,12 @@ describe('which navigation the dialer uses', () => {
       '+919876543210',
     ],
     ['__vynOpenContacts', () => phoneWindow().__vynOpenContacts(), 'Contacts', ''],
-  ])(
-    'keeps a dialer that %s opens over a core card hidden until the navigation comes',
+  ] as const;
+
+  it.each(openRequests)(
+    'keeps a dialer that %s opens while the session restores hidden until the navigation comes',
     async (_, open, pane, number) => {
-      const { ov } = mountOverlay({ page: 'login' });
+      const { ov } = mountOverlay({ page: 'restoring' });
       open();
       await settle();
 
@@ -120,6 +123,43 @@ describe('which navigation the dialer uses', () => {
       expect(overlayRoot().style.display).toBe('none');
     },
   );
+
+  it.each(openRequests)('drops %s while the login card shows, so nothing appears after sign-in', async (_, open) => {
+    const { ov } = mountOverlay({ page: 'login' });
+    ov.state.number = '555';
+    open();
+    await settle();
+
+    expect(ov.state).toMatchObject({ isOpen: false, current: 'Recents', number: '555' });
+    expect(overlayRoot().style.display).toBe('none');
+
+    document.getElementById('root')?.replaceChildren(telecallerNav());
+    await settle();
+
+    expect(overlayRoot().style.display).toBe('none');
+    expect(dialerButton()?.classList.contains('active')).toBe(false);
+    expect(pageNav()?.classList.contains('vyn-dialer-selected')).toBe(false);
+  });
+
+  it('closes a dialer opened while restoring when the restore ends on the login card', async () => {
+    const { ov } = mountOverlay({ page: 'restoring' });
+    phoneWindow().__vynOpenDialer();
+    document.getElementById('root')?.replaceChildren(loginCard());
+    await settle();
+    expect(ov.state.isOpen).toBe(false);
+
+    document.getElementById('root')?.replaceChildren(telecallerNav());
+    await settle();
+    expect(overlayRoot().style.display).toBe('none');
+  });
+
+  it.each(openRequests)('opens for %s over a login card on /phone-home', (_, open, pane) => {
+    const { ov } = mountOverlay({ path: '/phone-home', page: 'login' });
+    ov.state.isOpen = false;
+    open();
+    expect(ov.state).toMatchObject({ isOpen: true, current: pane });
+    expect(overlayRoot().style.display).toBe('flex');
+  });
 
   it('hooks the navigation of a page that has already settled, without waiting for a change', () => {
     mountOverlay();

@@ -7,6 +7,8 @@ import { freshPane, PHONE_HOME_PATH } from './state';
 
 export const TELECALLER_NAV = '.tc-mobile-bottom-nav:not(.vyn-phone-locked-nav)';
 const LOGIN_CARD = '.login-page .login-card';
+// The core's cards that only show progress (restoring a session, opening a workspace) hold this line.
+const PROGRESS_LINE = '.login-status';
 const DIALER_BUTTON = 'vyn-native-phone-btn';
 const BOUND = 'data-phone34-bound';
 export const APP_ENTRY_FROM_PHONE_HOME = '/?telecallerApp=1';
@@ -48,6 +50,16 @@ function createFallback(ov: Overlay): HTMLElement {
   return navEl;
 }
 
+/**
+ * Nobody is signed in: a card of the core that waits for the user (login, password change, a refused
+ * role) is on screen, outside /phone-home and without the telecaller navigation.
+ */
+export function signInCardShown(): boolean {
+  if (document.querySelector(TELECALLER_NAV) || onPhoneHome()) return false;
+  const card = document.querySelector(LOGIN_CARD);
+  return card !== null && card.querySelector(PROGRESS_LINE) === null;
+}
+
 /** The navigation to hook into, creating or removing the fallback as the page requires. */
 export function nav(ov: Overlay): HTMLElement | null {
   const pageNav = document.querySelector<HTMLElement>(TELECALLER_NAV);
@@ -79,10 +91,11 @@ export function syncNav(ov: Overlay): void {
   const hadNav = ov.navShown;
   ov.navShown = navEl !== null;
   if (!navEl) {
-    // A navigation that goes away means a sign-out: the dialer closes, leaving the login card usable.
-    // One opened while a core card shows (the session still restoring) stays open, hidden from the
-    // card, and shows once a navigation comes.
-    if (hadNav) state.isOpen = false;
+    // A navigation that goes away means a sign-out, and a card that waits for the user means nobody is
+    // signed in: the dialer closes, leaving the card usable and nothing to appear after the next sign-in.
+    // One opened while a card shows progress (the session restoring) stays open, hidden, and shows once
+    // a navigation comes.
+    if (hadNav || signInCardShown()) state.isOpen = false;
     ov.root.style.display = 'none';
     return;
   }

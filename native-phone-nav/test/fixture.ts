@@ -4,7 +4,7 @@ import { installPhoneBridge, type PhoneBridgeHandle, type PhoneBridgeOptions } f
 import { type PhoneWindow, type RunningOverlay, startOverlay } from '../install';
 import type { Overlay } from '../overlay';
 
-export type PageKind = 'telecaller' | 'login' | 'none';
+export type PageKind = 'telecaller' | 'login' | 'restoring' | 'none';
 
 export interface Mounted {
   ov: Overlay;
@@ -46,6 +46,17 @@ export function loginCard(): HTMLElement {
   return main;
 }
 
+/** The core's card that only shows progress, as while a saved session is restored. */
+export function progressCard(): HTMLElement {
+  const main = loginCard();
+  const line = document.createElement('p');
+  line.className = 'login-status';
+  line.setAttribute('role', 'status');
+  line.textContent = 'Restoring your session…';
+  main.firstElementChild?.replaceChildren(line);
+  return main;
+}
+
 export function setPath(path: string): void {
   window.history.replaceState(null, '', path);
 }
@@ -64,6 +75,7 @@ export function mountOverlay(
   root.id = 'root';
   if (options.page === 'telecaller' || options.page === undefined) root.append(telecallerNav(pageTabs));
   if (options.page === 'login') root.append(loginCard());
+  if (options.page === 'restoring') root.append(progressCard());
   document.body.append(root);
 
   const bridge =

@@ -328,3 +328,30 @@ test('a page on an outdated entry module reloads once with the marker, keeping i
   await expect(dialer(page)).toHaveCount(1);
   expect(await page.evaluate(() => sessionStorage.getItem('vyn_v42_call_entry_refresh_20261114'))).toBe('1');
 });
+
+test('a dialer the phone asks for while the login card shows does not appear after sign-in', async ({ page }) => {
+  await asPhoneApp(page);
+  const caller = await createE2eAccount('Telecaller');
+  await page.goto(APP_ENTRY);
+  await expect(page.getByLabel('User ID')).toBeVisible();
+  await page.waitForFunction(() => typeof (window as { __vynOpenDialer?: unknown }).__vynOpenDialer === 'function');
+  await page.evaluate(() => {
+    const phone = window as unknown as { __vynOpenDialer(n?: string): void; __vynOpenContacts(): void };
+    phone.__vynOpenDialer('+91 98450 12345');
+    phone.__vynOpenContacts();
+  });
+  await expect(dialer(page)).toBeHidden();
+
+  await page.getByLabel('User ID').fill(caller.userId);
+  await page.getByLabel('Password', { exact: true }).fill(caller.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.locator('.crm-page-eyebrow')).toHaveText('Telecaller');
+  await expect(dialerButton(page)).toBeVisible();
+  await expect(dialerButton(page)).toHaveAttribute('aria-current', 'false');
+  await expect(dialer(page)).toBeHidden();
+
+  // The dropped request left nothing behind: the keypad is empty.
+  await dialerButton(page).click();
+  await pane(page, 'Keypad').click();
+  await expect(dialer(page).locator('.ph-keypad').getByText('Enter number')).toBeVisible();
+});

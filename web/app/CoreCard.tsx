@@ -23,7 +23,10 @@ export function BrandLine() {
   return <div className="brand">VYN CRM</div>;
 }
 
-/** A card that only tells what is happening: restoring, opening a workspace. */
+/**
+ * A card that only tells what is happening: restoring, opening a workspace. The overlay knows it by its
+ * `login-status` line and, over this card alone, lets the native side open the dialer for later.
+ */
 export function StatusCard({ text }: { text: string }) {
   return (
     <CoreCard>
