@@ -81,6 +81,23 @@ describe('account menu', () => {
     expect(entries.map((b) => b.textContent)).toEqual(['Profile', 'Change Password', 'Sign Out']);
     expect(entries[2].classList.contains('crm-page-sign-out')).toBe(true);
   });
+
+  it("places the page's header action before the account menu", async () => {
+    const onBell = vi.fn();
+    renderHeader({
+      headerAction: (
+        <button type="button" onClick={onBell}>
+          Notifications
+        </button>
+      ),
+    });
+    const actions = document.querySelector('.crm-page-actions') as HTMLElement;
+    const [first, second] = within(actions).getAllByRole('button');
+    expect(first.textContent).toBe('Notifications');
+    expect(second.getAttribute('aria-label')).toBe('Account menu');
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(onBell).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('shows eyebrow and title, and the name loaded with profileAction', async () => {

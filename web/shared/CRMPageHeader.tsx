@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { asText, replyFields } from '../lib/asText';
 import { usePageClient } from '../lib/pageClient';
 import type { ProfileAction } from './ProfileDialog';
@@ -26,6 +26,8 @@ export interface CRMPageHeaderProps {
   profileLabel?: string;
   /** The action that returns the signed-in user's own profile; its name is then shown. */
   profileAction?: ProfileAction;
+  /** An element the page places among the header's actions, before the account menu (a notification bell). */
+  headerAction?: ReactNode;
 }
 
 /** The employee name from `profileAction`, when a page gives one; silent on failure. */
@@ -72,6 +74,7 @@ export function CRMPageHeader({
   navigationAction,
   profileLabel,
   profileAction,
+  headerAction,
 }: CRMPageHeaderProps) {
   const profileName = useProfileName(sessionToken, profileAction);
   const shownName = profileName || userId;
@@ -118,36 +121,39 @@ export function CRMPageHeader({
           <p className="crm-page-eyebrow">{eyebrow}</p>
           <h1 className="crm-page-title">{title}</h1>
         </div>
-        <div className="crm-page-account" ref={accountRef}>
-          <button
-            type="button"
-            className="crm-page-account-button"
-            aria-label="Account menu"
-            aria-expanded={menuOpen}
-            aria-controls={menuId}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <span className="crm-page-avatar" aria-hidden="true">
-              {initials(shownName)}
-            </span>
-            <span className="crm-page-account-text">
-              <span className="crm-page-account-name">{shownName}</span>
-              {profileLabel ? <span className="crm-page-account-label">{profileLabel}</span> : null}
-            </span>
-          </button>
-          {menuOpen ? (
-            <div className="crm-page-account-menu" id={menuId}>
-              <button type="button" onClick={choose(onProfileClick)}>
-                Profile
-              </button>
-              <button type="button" onClick={choose(onChangePassword)}>
-                Change Password
-              </button>
-              <button type="button" className="crm-page-sign-out" onClick={choose(onSignOut)}>
-                Sign Out
-              </button>
-            </div>
-          ) : null}
+        <div className="crm-page-actions">
+          {headerAction}
+          <div className="crm-page-account" ref={accountRef}>
+            <button
+              type="button"
+              className="crm-page-account-button"
+              aria-label="Account menu"
+              aria-expanded={menuOpen}
+              aria-controls={menuId}
+              onClick={() => setMenuOpen((open) => !open)}
+            >
+              <span className="crm-page-avatar" aria-hidden="true">
+                {initials(shownName)}
+              </span>
+              <span className="crm-page-account-text">
+                <span className="crm-page-account-name">{shownName}</span>
+                {profileLabel ? <span className="crm-page-account-label">{profileLabel}</span> : null}
+              </span>
+            </button>
+            {menuOpen ? (
+              <div className="crm-page-account-menu" id={menuId}>
+                <button type="button" onClick={choose(onProfileClick)}>
+                  Profile
+                </button>
+                <button type="button" onClick={choose(onChangePassword)}>
+                  Change Password
+                </button>
+                <button type="button" className="crm-page-sign-out" onClick={choose(onSignOut)}>
+                  Sign Out
+                </button>
+              </div>
+            ) : null}
+          </div>
         </div>
       </div>
       {navigation || navigationAction ? (
