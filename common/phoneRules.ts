@@ -10,6 +10,9 @@
 const TYPED_PHONE = /^[\d\s+()-]+$/;
 const MIN_LEAD_PHONE_DIGITS = 7;
 const MAX_LEAD_PHONE_DIGITS = 15;
+/** An Indian mobile as the earlier releases' lead form takes it: ten digits, the first 6 to 9. */
+export const INDIAN_MOBILE_PATTERN = '[6-9][0-9]{9}';
+const INDIAN_MOBILE = new RegExp(`^${INDIAN_MOBILE_PATTERN}$`);
 /** The CALL check: what the phone app is handed to dial. */
 const DIALABLE_NUMBER = /^\+?[0-9]{1,15}$/;
 
@@ -39,6 +42,11 @@ export function normaliseLeadPhone(typed: string): string | null {
   const digits = phoneDigits(text);
   if (digits.length < MIN_LEAD_PHONE_DIGITS || digits.length > MAX_LEAD_PHONE_DIGITS) return null;
   return signedDigits(text, digits);
+}
+
+/** Exactly ten digits starting 6 to 9, and nothing else (no blanks, no +91). */
+export function isIndianMobile(typed: string): boolean {
+  return INDIAN_MOBILE.test(typed);
 }
 
 /** The entry form's check: exactly the phones the server stores. */

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_PRODUCTS, INTERESTED_CATEGORIES } from '../../common/categoryProducts';
 import { EmployeePersonalLeadForm } from './EmployeePersonalLeadForm';
 import type { PersonalLeadPayload } from './EmployeePersonalLeadFormEntry';
+import { CURRENT_RELEASE_VARIANTS, ReleaseVariantsContext } from './releaseVariants';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -307,5 +308,70 @@ describe('EmployeePersonalLeadForm saving', () => {
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.submit(saveButton().closest('form')!);
     expect(onCreate).not.toHaveBeenCalled();
+  });
+});
+
+describe('in an earlier release', () => {
+  function setupEarlier() {
+    const onCreate = vi.fn<(payload: PersonalLeadPayload) => Promise<unknown>>().mockResolvedValue({});
+    const user = userEvent.setup();
+    render(
+      <ReleaseVariantsContext.Provider value={{ ...CURRENT_RELEASE_VARIANTS, personalLeadForm: 'earlier' }}>
+        <EmployeePersonalLeadForm onCreate={onCreate} />
+      </ReleaseVariantsContext.Provider>,
+    );
+    return { user, onCreate };
+  }
+  const submit = () => fireEvent.submit(saveButton().closest('form')!);
+
+  it('notes the mandatory fields and asks for an Indian mobile', () => {
+    setupEarlier();
+    expect(document.querySelector('.epl-required-note')?.textContent).toBe('* Mandatory fields');
+    const phone = textbox('Phone');
+    expect({
+      inputMode: phone.inputMode,
+      autoComplete: phone.autocomplete,
+      maxLength: phone.maxLength,
+      pattern: phone.pattern,
+      title: phone.title,
+      placeholder: phone.placeholder,
+    }).toEqual({
+      inputMode: 'numeric',
+      autoComplete: 'tel-national',
+      maxLength: 15,
+      pattern: '[6-9][0-9]{9}',
+      title: 'Enter exactly 10 Indian mobile digits starting with 6, 7, 8 or 9. No +91 prefix.',
+      placeholder: '10-digit Indian mobile',
+    });
+    expect(screen.getByRole('textbox', { description: '10 digits only · no +91 prefix' })).toBe(phone);
+  });
+
+  it.each([
+    ['+919876543210', 'Enter exactly 10 Indian mobile digits (starting 6–9, without +91).'],
+    ['5876543210', 'Enter exactly 10 Indian mobile digits (starting 6–9, without +91).'],
+  ])('refuses %s where no built-in check runs', async (phone, message) => {
+    const { user, onCreate } = setupEarlier();
+    await fillInterested(user, { phone });
+    submit();
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(onCreate).not.toHaveBeenCalled();
+  });
+
+  it('refuses a filled optional amount below zero, then sends the same payload as the current form', async () => {
+    const { user, onCreate } = setupEarlier();
+    await fillInterested(user, { cibil: '-1' });
+    submit();
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Optional financial fields must be valid non-negative numbers when filled.',
+    );
+    await user.clear(textbox('CIBIL'));
+    submit();
+    await vi.waitFor(() => expect(onCreate).toHaveBeenCalledTimes(1));
+    expect(onCreate.mock.calls[0][0]).toMatchObject({
+      name: 'Asha Rao',
+      phone: '9876543210',
+      status: 'Interested',
+      details: { category: 'Salaried', product: 'Home Loan', loanAmount: '500000', cibilScore: '' },
+    });
   });
 });

@@ -2,10 +2,12 @@
 import { type FormEvent, type ReactNode, useId, useRef, useState } from 'react';
 import { localDate } from '../../common/indiaTime';
 import { type InterestedDetails, LEAD_FIELD_LIMITS } from '../../common/leadFields';
+import { INDIAN_MOBILE_PATTERN } from '../../common/phoneRules';
 import { CategoryOptions, ProductOptions } from './CategoryProductOptions';
 import {
   ADD_LEAD_FAILED_TEXT,
   EMPTY_ENTRY,
+  earlierPersonalLeadRuleError,
   type PersonalLeadEntry,
   type PersonalLeadPayload,
   type PersonalLeadStatus,
@@ -15,6 +17,7 @@ import {
   withStatus,
 } from './EmployeePersonalLeadFormEntry';
 import { makeNewLeadId } from './newLeadId';
+import { useReleaseVariants } from './releaseVariants';
 import '../styles/personal-lead-form.css';
 
 export interface EmployeePersonalLeadFormProps {
@@ -31,6 +34,25 @@ const AMOUNT_FIELDS: { key: AmountKey; label: string; required: boolean }[] = [
   { key: 'incomeTurnover', label: 'Income / Turnover', required: false },
   { key: 'existingEmis', label: 'EMIs', required: false },
 ];
+
+export const EARLIER_PHONE_TOOLTIP = 'Enter exactly 10 Indian mobile digits starting with 6, 7, 8 or 9. No +91 prefix.';
+const EARLIER_PHONE_HINT_ID = 'epl-phone-rule';
+const PHONE_MAX_LENGTH = 15;
+
+/** The phone input's attributes: the current form takes any phone, the earlier one an Indian mobile. */
+function phoneInputProps(earlier: boolean) {
+  if (!earlier) return { type: 'tel', autoComplete: 'tel', placeholder: 'Mobile number' };
+  return {
+    type: 'text',
+    inputMode: 'numeric',
+    autoComplete: 'tel-national',
+    maxLength: PHONE_MAX_LENGTH,
+    pattern: INDIAN_MOBILE_PATTERN,
+    title: EARLIER_PHONE_TOOLTIP,
+    placeholder: '10-digit Indian mobile',
+    'aria-describedby': EARLIER_PHONE_HINT_ID,
+  } as const;
+}
 
 function failureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -74,6 +96,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
   const savingRef = useRef(false);
   const pendingLeadId = useRef('');
   const id = useId();
+  const earlier = useReleaseVariants().personalLeadForm === 'earlier';
 
   const locked = saving || disabled;
   const today = localDate();
@@ -85,7 +108,7 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
   async function save(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (savingRef.current || disabled) return;
-    const ruleError = personalLeadRuleError(entry, localDate());
+    const ruleError = (earlier ? earlierPersonalLeadRuleError : personalLeadRuleError)(entry, localDate());
     if (ruleError || !entry.status) {
       setError(ruleError);
       return;
@@ -109,6 +132,11 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
 
   return (
     <form className="epl-form" onSubmit={save}>
+      {earlier && (
+        <p className="epl-required-note">
+          <span aria-hidden="true">*</span> Mandatory fields
+        </p>
+      )}
       <div className="epl-grid">
         <Field id={`${id}-name`} label="Name" required>
           <input
@@ -126,14 +154,17 @@ export function EmployeePersonalLeadForm({ onCreate, disabled = false }: Employe
         <Field id={`${id}-phone`} label="Phone" required>
           <input
             id={`${id}-phone`}
-            type="tel"
-            autoComplete="tel"
-            placeholder="Mobile number"
+            {...phoneInputProps(earlier)}
             required
             disabled={locked}
             value={entry.phone}
             onChange={(e) => setEntry((current) => ({ ...current, phone: e.target.value }))}
           />
+          {earlier && (
+            <small className="epl-field-hint" id={EARLIER_PHONE_HINT_ID}>
+              10 digits only · no +91 prefix
+            </small>
+          )}
         </Field>
         <Field id={`${id}-status`} label="Status" required className="epl-field epl-status">
           <select

@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_INTERESTED_DETAILS } from '../../common/leadFields';
 import {
   CALLBACK_RULE_TEXT,
+  EARLIER_INTERESTED_RULE_TEXT,
+  EARLIER_NAME_RULE_TEXT,
+  EARLIER_PHONE_RULE_TEXT,
   EMPTY_ENTRY,
+  earlierPersonalLeadRuleError,
   INTERESTED_RULE_TEXT,
+  OPTIONAL_AMOUNTS_RULE_TEXT,
   type PersonalLeadEntry,
   PHONE_RULE_TEXT,
   personalLeadRuleError,
@@ -76,6 +81,47 @@ describe('personalLeadRuleError', () => {
     ['no status before anything after it', { ...EMPTY_ENTRY, name: 'Asha', phone: '9876543210' }, STATUS_RULE_TEXT],
   ])('first failing rule wins: %s', (_case, entry, message) => {
     expect(personalLeadRuleError(entry, TODAY)).toBe(message);
+  });
+});
+
+describe("earlierPersonalLeadRuleError (the earlier releases' stricter form)", () => {
+  it.each<[string, PersonalLeadEntry, string]>([
+    ['a complete interested entry', interested, ''],
+    ['ten digits starting 9', { ...interested, phone: '9123456789' }, ''],
+    ['ten digits starting 6', { ...interested, phone: '6000000000' }, ''],
+    ['a name of spaces', { ...interested, name: '   ' }, EARLIER_NAME_RULE_TEXT],
+    ['ten digits starting 5', { ...interested, phone: '5876543210' }, EARLIER_PHONE_RULE_TEXT],
+    ['a leading +91', { ...interested, phone: '+919876543210' }, EARLIER_PHONE_RULE_TEXT],
+    ['a space inside', { ...interested, phone: '98765 43210' }, EARLIER_PHONE_RULE_TEXT],
+    ['a blank around it, as typed', { ...interested, phone: ' 9876543210' }, EARLIER_PHONE_RULE_TEXT],
+    ['nine digits', { ...interested, phone: '987654321' }, EARLIER_PHONE_RULE_TEXT],
+    ['eleven digits', { ...interested, phone: '98765432100' }, EARLIER_PHONE_RULE_TEXT],
+    ['no status', { ...interested, status: '' }, STATUS_RULE_TEXT],
+    ['no category', withDetails({ category: '' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['a product of another category', withDetails({ product: 'Business Loan' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['an unknown category', withDetails({ category: 'constructor' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['loan amount 0', withDetails({ loanAmount: '0' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['loan amount of spaces', withDetails({ loanAmount: '  ' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['loan amount in letters', withDetails({ loanAmount: 'five lakh' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['loan amount too large to be finite', withDetails({ loanAmount: '1e999' }), EARLIER_INTERESTED_RULE_TEXT],
+    ['CIBIL left empty', withDetails({ cibilScore: '' }), ''],
+    ['optional amounts of blanks', withDetails({ cibilScore: ' ', incomeTurnover: '  ', existingEmis: '' }), ''],
+    ['optional amounts of 0', withDetails({ cibilScore: '0', incomeTurnover: '0', existingEmis: '0' }), ''],
+    ['CIBIL -1', withDetails({ cibilScore: '-1' }), OPTIONAL_AMOUNTS_RULE_TEXT],
+    ['income in letters', withDetails({ incomeTurnover: 'ninety k' }), OPTIONAL_AMOUNTS_RULE_TEXT],
+    ['EMIs with grouping commas', withDetails({ existingEmis: '1,000' }), OPTIONAL_AMOUNTS_RULE_TEXT],
+    [
+      'bad product before bad optional amounts',
+      withDetails({ product: '', cibilScore: '-1' }),
+      EARLIER_INTERESTED_RULE_TEXT,
+    ],
+    ['follow-up without a date', followUp, CALLBACK_RULE_TEXT],
+    ['follow-up yesterday', { ...followUp, callbackDate: '2026-03-09' }, CALLBACK_RULE_TEXT],
+    ['follow-up today', { ...followUp, callbackDate: TODAY }, ''],
+    ['blank name before a bad phone', { ...interested, name: '', phone: '12' }, EARLIER_NAME_RULE_TEXT],
+    ['bad phone before no status', { ...EMPTY_ENTRY, name: 'Asha', phone: '12' }, EARLIER_PHONE_RULE_TEXT],
+  ])('%s', (_case, entry, message) => {
+    expect(earlierPersonalLeadRuleError(entry, TODAY)).toBe(message);
   });
 });
 

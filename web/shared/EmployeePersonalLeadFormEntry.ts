@@ -1,7 +1,8 @@
 // What the personal-lead form holds, the rules it checks before handing an entry on, and the payload.
-import { isPositiveAmount } from '../../common/decimalAmount';
+import { productsForCategory } from '../../common/categoryProducts';
+import { isPositiveAmount, readDecimalAmount } from '../../common/decimalAmount';
 import { EMPTY_INTERESTED_DETAILS, type InterestedDetails } from '../../common/leadFields';
-import { isLeadPhone } from '../../common/phoneRules';
+import { isIndianMobile, isLeadPhone } from '../../common/phoneRules';
 
 export const PERSONAL_LEAD_STATUSES = ['Interested', 'Follow-up'] as const;
 export type PersonalLeadStatus = (typeof PERSONAL_LEAD_STATUSES)[number];
@@ -41,6 +42,17 @@ export const INTERESTED_RULE_TEXT = 'Please complete all interested lead details
 export const CALLBACK_RULE_TEXT = 'Choose today or a future Callback Date.';
 export const ADD_LEAD_FAILED_TEXT = 'Unable to add lead.';
 
+// The earlier releases' stricter form: Indian mobiles only, a product of the chosen category, and the
+// optional amounts checked when filled.
+export const EARLIER_NAME_RULE_TEXT = 'Customer Name is mandatory.';
+export const EARLIER_PHONE_RULE_TEXT = 'Enter exactly 10 Indian mobile digits (starting 6–9, without +91).';
+export const EARLIER_INTERESTED_RULE_TEXT =
+  'Interested requires Category, matching Product and Loan Amount greater than zero.';
+export const OPTIONAL_AMOUNTS_RULE_TEXT = 'Optional financial fields must be valid non-negative numbers when filled.';
+
+const callbackMissed = (entry: PersonalLeadEntry, today: string) =>
+  entry.status === 'Follow-up' && (!entry.callbackDate || entry.callbackDate < today);
+
 /** The first failing rule's message, or '' when the entry may be handed on. `today` is YYYY-MM-DD. */
 export function personalLeadRuleError(entry: PersonalLeadEntry, today: string): string {
   if (!entry.name.trim() || !isLeadPhone(entry.phone)) return PHONE_RULE_TEXT;
@@ -49,7 +61,30 @@ export function personalLeadRuleError(entry: PersonalLeadEntry, today: string): 
   if (entry.status === 'Interested' && (!category || !product || !isPositiveAmount(loanAmount))) {
     return INTERESTED_RULE_TEXT;
   }
-  if (entry.status === 'Follow-up' && (!entry.callbackDate || entry.callbackDate < today)) return CALLBACK_RULE_TEXT;
+  if (callbackMissed(entry, today)) return CALLBACK_RULE_TEXT;
+  return '';
+}
+
+const filledButInvalid = (value: string) => {
+  if (value.trim() === '') return false;
+  const n = readDecimalAmount(value);
+  return Number.isNaN(n) || n < 0;
+};
+
+/** The stricter form's rules, in their order; the payload is the same. */
+export function earlierPersonalLeadRuleError(entry: PersonalLeadEntry, today: string): string {
+  if (!entry.name.trim()) return EARLIER_NAME_RULE_TEXT;
+  // As typed: a blank or a +91 is no part of the ten digits.
+  if (!isIndianMobile(entry.phone)) return EARLIER_PHONE_RULE_TEXT;
+  if (!entry.status) return STATUS_RULE_TEXT;
+  const d = entry.details;
+  if (entry.status === 'Interested') {
+    if (!productsForCategory(d.category).includes(d.product) || !isPositiveAmount(d.loanAmount)) {
+      return EARLIER_INTERESTED_RULE_TEXT;
+    }
+    if ([d.cibilScore, d.incomeTurnover, d.existingEmis].some(filledButInvalid)) return OPTIONAL_AMOUNTS_RULE_TEXT;
+  }
+  if (callbackMissed(entry, today)) return CALLBACK_RULE_TEXT;
   return '';
 }
 
