@@ -95,8 +95,8 @@ async function buildThenServe(ctx: CliContext, database: DatabaseHandle, address
   await serveUntilStopped(ctx, { database, address, distDir: DIST });
 }
 
-async function start(ctx: CliContext, args: string[]): Promise<void> {
-  if (args.length) throw new StartupError(USAGE);
+/** What `npm start` does before it builds and serves: its address, and its database brought up to date. */
+export async function prepareStart(ctx: CliContext): Promise<{ database: DatabaseHandle; address: ListenAddress }> {
   const address = listenAddress(ctx.env);
   const { database, createdMasterAdmin } = await openPreparedDatabase(startSource(ctx.env), {
     tenantSlots: tenantSlotCount(ctx.env),
@@ -104,6 +104,12 @@ async function start(ctx: CliContext, args: string[]): Promise<void> {
     masterAdmin: masterAdminFromEnv(ctx.env),
   });
   reportMasterAdmin(ctx.log, createdMasterAdmin);
+  return { database, address };
+}
+
+async function start(ctx: CliContext, args: string[]): Promise<void> {
+  if (args.length) throw new StartupError(USAGE);
+  const { database, address } = await prepareStart(ctx);
   await buildThenServe(ctx, database, address);
 }
 

@@ -78,6 +78,7 @@ export const STATEMENT_CACHE_SIZE = 300;
  * busy, so that case gets a fresh one. SQLite re-prepares a kept statement itself after a schema change.
  */
 export function cachingStatements(sqlite: SqliteDatabase.Database, max = STATEMENT_CACHE_SIZE): SharedSqliteDatabase {
+  // Statements of this connection only, no data: nothing another process needs to see.
   const kept = new Map<string, SqliteDatabase.Statement>();
   return {
     get inTransaction() {

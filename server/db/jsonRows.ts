@@ -4,7 +4,7 @@
 // The helpers take and give SQL text written in the code (names of columns and keys), never outside input.
 import type { Engine } from './schema';
 
-/** The same constant SQL text for each engine, made once. */
+/** The same constant SQL text for each engine, made once (per process; it holds no data). */
 export function perEngine<T>(make: (engine: Engine) => T): Record<Engine, T> {
   return { sqlite: make('sqlite'), postgres: make('postgres') };
 }

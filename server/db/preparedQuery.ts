@@ -16,7 +16,8 @@ interface Compiled {
 const MARK = '\u0000prepared:';
 
 // The SQL of every compiled query, named: PostgreSQL keeps each as a prepared statement per connection. The
-// texts are the code's own, a bounded few; past the bound a text simply runs unnamed.
+// texts are the code's own, a bounded few; past the bound a text simply runs unnamed. Safe with several
+// processes: a name is used only on this process's own connections, where PostgreSQL scopes it.
 const statementNames = new Map<string, string>();
 const MAX_STATEMENT_NAMES = 500;
 
@@ -44,6 +45,7 @@ export function prepareQuery<P extends { [K in keyof P]: Value }, R>(
   build: (db: Db, params: P) => Compilable<R>,
 ): PreparedQuery<P, R> {
   // Keyed by the dialect's adapter class: a transaction shares its database's SQL, another engine does not.
+  // It holds the code's own SQL, no data, so every process may keep its own.
   const byDialect = new Map<unknown, Compiled>();
   const compiledFor = (db: Db): Compiled => {
     const dialect = db.getExecutor().adapter.constructor;

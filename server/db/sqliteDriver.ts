@@ -90,6 +90,8 @@ class SharedConnection implements DatabaseConnection {
 }
 
 class SharedSqliteDriver implements Driver {
+  // Orders this process's requests on its one connection and holds no data; other processes on the same file
+  // are kept apart by SQLite's own file lock, not by this one.
   readonly #lock = new FairLock();
 
   constructor(private readonly sqlite: SharedSqliteDatabase) {}

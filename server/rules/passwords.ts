@@ -36,6 +36,7 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+// A hash of a random password, made once per process: it guards nothing, so each process may have its own.
 let decoy: Promise<PasswordHash> | undefined;
 /** Spends the same work as a real check, so an unknown User ID answers as slowly as a wrong password. */
 export async function spendPasswordCheck(password: string): Promise<void> {

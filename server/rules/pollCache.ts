@@ -10,6 +10,8 @@ interface Entry {
   at: number;
 }
 
+// Per process: behind a balancer each process keeps its own copy, so a figure may lag another process's write
+// by POLL_CACHE_MAX_AGE_MS at most. Nothing that must be exact (claims, sessions, lockouts) is read through it.
 const caches = new WeakMap<Db, Map<string, Entry>>();
 
 export async function readCached<T>(db: Db, key: string, read: () => Promise<T>): Promise<T> {

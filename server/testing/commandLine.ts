@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const MAIN = path.join(ROOT, 'server', 'main.ts');
 
 export interface CommandRun {
@@ -35,11 +35,16 @@ const OWN_VARIABLES = [
   'CRM_DEMO_PASSWORD',
 ];
 
-/** Runs one command to its end (or kills it at the time limit: a start that serves never ends). */
-export function runCommandLine(args: string[], options: CommandOptions = {}): Promise<CommandRun> {
+/** This process's environment without the server's own variables, plus `extra`. */
+export function commandEnv(extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of OWN_VARIABLES) delete env[name];
-  Object.assign(env, options.env);
+  return Object.assign(env, extra);
+}
+
+/** Runs one command to its end (or kills it at the time limit: a start that serves never ends). */
+export function runCommandLine(args: string[], options: CommandOptions = {}): Promise<CommandRun> {
+  const env = commandEnv(options.env);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
       cwd: ROOT,
