@@ -56,7 +56,14 @@ describe.skipIf(!postgresAvailable())('three server processes on one PostgreSQL'
   const account = async (userId: string) => {
     await createAccount(
       database.db,
-      { userId, role: 'Telecaller', tenantId: TENANT, password: TEST_PASSWORD, employeeName: `Employee ${userId}` },
+      {
+        userId,
+        role: 'Telecaller',
+        tenantId: TENANT,
+        password: TEST_PASSWORD,
+        mustChangePassword: false,
+        employeeName: `Employee ${userId}`,
+      },
       Date.now(),
     );
   };
