@@ -747,24 +747,9 @@ describeEachEngine('backend.update', (engine) => {
       await insertTestLead(server().db, { ...base, leadId: 'W-DROPPED', stage: 'CONTACTED', outcome: 'Dropped' }, NOW);
       await insertTestLead(
         server().db,
-        { leadId: 'W-PASSED', assignee: staff.otherOperator.userId, stage: 'CONTACTED' },
+        { leadId: 'W-PASSED', assignee: staff.otherOperator.userId, stage: 'CONTACTED', handedOnBy: viewer.userId },
         NOW,
       );
-      await server()
-        .db.insertInto('assignments')
-        .values({
-          tenant_id: 'T001',
-          assignment_id: 'ASG-W-PASSED-OLD',
-          lead_id: 'W-PASSED',
-          assigned_user_id: viewer.userId,
-          assigned_by_user_id: null,
-          assignment_type: 'Backend',
-          assignment_status: 'Released',
-          assigned_at: NOW - 9_000_000,
-          released_at: NOW - 8_000_000,
-          reason: 'Reassigned',
-        })
-        .execute();
     });
 
     it('pages the active leads oldest first, with counters and the telecaller list', async () => {
@@ -815,7 +800,9 @@ describeEachEngine('backend.update', (engine) => {
           ['W-PASSED', true],
         ],
       );
-      expect(reply.json.totalAuthorized).toBe(2);
+      expect(reply.json.totalMatching).toBe(2);
+      // My Backend Leads does not change with the tab.
+      expect(reply.json.totalAuthorized).toBe(23);
     });
 
     it('refuses an unknown stage filter', async () => {

@@ -203,9 +203,17 @@ async function readWorkspace(
   };
 }
 
+/**
+ * The counter strip, from the two counts of the read above and never from the view, so that no counter
+ * changes with the tab, the search or a filter. The leads of the operator's two views are those it holds in
+ * processing (`held`: open ones are its active view, closed ones part of its history) and those it handed
+ * on (`passed`, the rest of its history).
+ */
 function countersOf({ held, passed }: WorkspaceRow): { counters: BackendCounters; active: number; history: number } {
   const sum = (counts: LeadCount[]) => counts.reduce((total, c) => total + Number(c.n), 0);
   const open = held.filter((c) => c.outcome === null);
+  const everyLead = [...held, ...passed];
+  // The stage counters are the operator's work in hand: its open leads at that stage.
   const stageCount = (stage: ProcessingStage) => sum(open.filter((c) => c.stage === stage));
   const active = sum(open);
   const history = sum(held.filter((c) => c.outcome !== null)) + sum(passed);
@@ -213,13 +221,17 @@ function countersOf({ held, passed }: WorkspaceRow): { counters: BackendCounters
     active,
     history,
     counters: {
+      // Every lead of the two views.
       totalBackendLeads: active + history,
       interested: stageCount('INTERESTED'),
       contacted: stageCount('CONTACTED'),
       documentCollection: stageCount('DOCUMENT COLLECTION'),
       loginDecision: stageCount('LOGIN & DECISION'),
-      disbursement: stageCount('DISBURSEMENT'),
-      dropped: sum([...held, ...passed].filter((c) => c.outcome === 'Dropped')),
+      // Leads of the two views that reached disbursement; a disbursement closes the lead, so these are the
+      // disbursed ones, in the history.
+      disbursement: sum(everyLead.filter((c) => c.stage === 'DISBURSEMENT')),
+      // Leads of the two views closed by a drop.
+      dropped: sum(everyLead.filter((c) => c.outcome === 'Dropped')),
     },
   };
 }
@@ -246,12 +258,12 @@ export async function backendWorkspace(
   const read = await readWorkspace(db, engine, tenantId, userId, request);
   const { counters, active, history: closed } = countersOf(read);
   const { staff, telecallers } = staffOf(read.staff);
-  const totalAuthorized = history ? closed : active;
   return {
     leads: await pageLeads(db, engine, tenantId, read.page.slice(0, BACKEND_PAGE_SIZE), staff, history),
     hasMore: read.page.length > BACKEND_PAGE_SIZE,
-    totalAuthorized,
-    totalMatching: read.matching ?? totalAuthorized,
+    // "My Backend Leads": the leads this operator holds and may work now, on either tab.
+    totalAuthorized: active,
+    totalMatching: read.matching ?? (history ? closed : active),
     counters,
     telecallers,
     tenantCompanyName: read.companyName ?? '',

@@ -16,6 +16,8 @@ export interface TestLeadInput {
   /** Bank applications by attempt: status and approved amount. */
   banks?: { name?: string; status?: string; amount?: string | null }[];
   telecaller?: string;
+  /** An operator that held the lead before and handed it on (a released backend assignment). */
+  handedOnBy?: string;
 }
 
 /** A backend.getWorkspace request: the first active page with no search or filters, unless fields say otherwise. */
@@ -112,6 +114,23 @@ export async function insertTestLead(db: Db, input: TestLeadInput, at: number): 
         assigned_at: at - 7_200_000,
         released_at: at - 3_600_000,
         reason: 'Interested',
+      })
+      .execute();
+  }
+  if (input.handedOnBy) {
+    await db
+      .insertInto('assignments')
+      .values({
+        tenant_id: tenantId,
+        assignment_id: `ASG-OLD-${input.leadId}`,
+        lead_id: input.leadId,
+        assigned_user_id: input.handedOnBy,
+        assigned_by_user_id: null,
+        assignment_type: 'Backend',
+        assignment_status: 'Released',
+        assigned_at: at - 9_000_000,
+        released_at: at - 8_000_000,
+        reason: 'Reassigned',
       })
       .execute();
   }

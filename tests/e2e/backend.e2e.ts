@@ -50,6 +50,16 @@ async function handInterestedLeads(userId: string): Promise<HandedLead[]> {
 const toast = (page: Page) => page.locator('.bd-toast');
 const caseFile = (page: Page) => page.getByRole('article');
 const leadButton = (page: Page, name: string) => page.locator('.bd-lead-list').getByRole('button', { name });
+const counter = (page: Page, label: string) =>
+  page
+    .getByRole('region', { name: 'Backend eight KPIs' })
+    .locator('.bd-kpi')
+    .filter({ hasText: label })
+    .locator('strong');
+
+async function expectCounters(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await expect(counter(page, label)).toHaveText(value);
+}
 
 test('an operator takes a lead to a bank-wise disbursement and drops another with its reason', async ({ page }) => {
   const operator = await createE2eAccount('Backend', { employeeName: 'E2E Backend Operator' });
@@ -64,6 +74,7 @@ test('an operator takes a lead to a bank-wise disbursement and drops another wit
   await expect(page.locator('.crm-page-eyebrow')).toHaveText('BACKEND OPERATOR');
   await expect(page.getByRole('heading', { name: 'My Leads' })).toBeVisible();
   await expect(page.getByText('2 authorized Leads · 2 matching')).toBeVisible();
+  await expectCounters(page, { 'Total Backend Leads': '2', 'My Backend Leads': '2', Interested: '2' });
 
   await leadButton(page, carried.name).click();
   await expect(caseFile(page).getByRole('heading', { name: `Customer: ${carried.name}` })).toBeVisible();
@@ -105,6 +116,21 @@ test('an operator takes a lead to a bank-wise disbursement and drops another wit
   expect(prompts).toContain(`Close this lead as Dropped?\nCustomer: ${dropped.name}`);
   await expect(page.getByText('No matching leads in this view.')).toBeVisible();
 
+  // The tab keeps the confirmation on screen; the counters read the same on both tabs.
+  await page.getByRole('tab', { name: 'Closed / History' }).click();
+  await expect(toast(page)).toHaveText('Lead closed');
+  await expect(page.getByText('0 authorized Leads · 2 matching')).toBeVisible();
+  const closedCounters = {
+    'Total Backend Leads': '2',
+    'My Backend Leads': '0',
+    Interested: '0',
+    Disbursement: '1',
+    Dropped: '1',
+  };
+  await expectCounters(page, closedCounters);
+  await page.getByRole('tab', { name: 'Active Leads' }).click();
+  await expect(page.getByText('0 authorized Leads · 0 matching')).toBeVisible();
+  await expectCounters(page, closedCounters);
   await page.getByRole('tab', { name: 'Closed / History' }).click();
   await expect(leadButton(page, carried.name)).toContainText('Disbursed');
   await expect(leadButton(page, dropped.name)).toContainText('Dropped');
