@@ -1,6 +1,7 @@
 // telecaller.getWorkspace at concurrency 50 against the no-op signed-in action in the same run, on a tenant
-// with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update, on SQLite
-// both with the server's synchronous = FULL and, on a second server seeded alike, with NORMAL. Not a test.
+// with 100,000 leads, 300,000 calls and 300 telecallers; then the median of telecaller.update, 50 at once and
+// one alone, on SQLite both with the server's synchronous = FULL and, on a second server seeded alike, with
+// NORMAL. Not a test.
 //   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import autocannon from 'autocannon';
 import {
@@ -20,6 +21,8 @@ const CONNECTIONS = 50;
 const SECONDS = 8;
 const UPDATE_WORKERS = 50;
 const UPDATE_ROUNDS = 6;
+// One telecaller alone: the write's own time, with no queue in front of it.
+const ALONE_ROUNDS = 40;
 
 /** One action at concurrency 50, each request signed in as the next of the telecallers. */
 async function load(
@@ -48,11 +51,11 @@ async function load(
   return toLoadResult(label, result);
 }
 
-async function timeUpdates(url: string, tokens: string[]): Promise<number[]> {
+async function timeUpdates(url: string, tokens: string[], workers: number, rounds: number): Promise<number[]> {
   const durations: number[] = [];
   await Promise.all(
-    tokens.slice(0, UPDATE_WORKERS).map(async (sessionToken) => {
-      for (let round = 0; round < UPDATE_ROUNDS; round++) {
+    tokens.slice(0, workers).map(async (sessionToken) => {
+      for (let round = 0; round < rounds; round++) {
         const workspace = await postAction(url, { action: 'telecaller.getWorkspace', sessionToken });
         const lead = workspace.currentLead as { leadId: string } | null;
         if (!lead) return;
@@ -85,10 +88,17 @@ async function signInAll(url: string): Promise<string[]> {
 }
 
 const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
-const updateMedians: { setting: string; 'median ms': string; calls: number }[] = [];
+const updateMedians: Record<string, string>[] = [];
+const medianText = (durations: number[]) => `${(median(durations) ?? Number.NaN).toFixed(1)} (${durations.length})`;
 const timeUpdatesAs = async (setting: string, url: string, tokens: string[]) => {
-  const updates = await timeUpdates(url, tokens);
-  updateMedians.push({ setting, 'median ms': (median(updates) ?? Number.NaN).toFixed(1), calls: updates.length });
+  const together = await timeUpdates(url, tokens, UPDATE_WORKERS, UPDATE_ROUNDS);
+  // The last telecaller, whose leads the 50 above did not touch.
+  const alone = await timeUpdates(url, tokens.slice(-1), 1, ALONE_ROUNDS);
+  updateMedians.push({
+    setting,
+    [`median ms, ${UPDATE_WORKERS} at once (calls)`]: medianText(together),
+    'median ms, one alone (calls)': medianText(alone),
+  });
 };
 
 const server = await startBenchServer('bench/telecaller/seed.ts');
@@ -124,5 +134,7 @@ if (engine === 'SQLite') {
     normal.stop();
   }
 }
-console.log(`\ntelecaller.update, ${UPDATE_WORKERS} telecallers at once, ${UPDATE_ROUNDS} calls each (${engine}):`);
+console.log(
+  `\ntelecaller.update (${engine}): ${UPDATE_WORKERS} telecallers at once, ${UPDATE_ROUNDS} calls each; then one alone, ${ALONE_ROUNDS} calls:`,
+);
 console.table(updateMedians);
