@@ -24,6 +24,8 @@ export interface ExplorerDatabase {
   key: string;
   label: string;
   tables: ExplorerTableEntry[];
+  /** Bytes the database takes; absent or null when the server does not know. */
+  storageBytes?: number | null;
 }
 export interface ExplorerDatabaseList {
   databases: ExplorerDatabase[];

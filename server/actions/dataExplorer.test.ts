@@ -4,6 +4,7 @@ import { toIndiaIso } from '../../common/indiaTime';
 import { storedCatalogueColumns } from '../db/catalogueMapping';
 import type { NewRow } from '../db/schema';
 import { ERROR_TEXTS, FIELD_TEXTS } from '../errors';
+import { readStorageByOwner } from '../rules/explorerStorage';
 import { MASTER_EXPLORER_TABLES, TENANT_EXPLORER_TABLES } from '../rules/explorerTables';
 import {
   EXPLORER_LEAD_COUNT,
@@ -97,6 +98,7 @@ describeEachEngine('data explorer', (engine) => {
           {
             key: 'tenant',
             label: 'Test Tenant One',
+            storageBytes: expect.any(Number),
             tables: [
               { name: 'LEADS', rows: EXPLORER_LEAD_COUNT },
               { name: 'USERS', rows: 4 },
@@ -128,6 +130,52 @@ describeEachEngine('data explorer', (engine) => {
       expect(master).toEqual(['TENANTS', 'ACCOUNTS', 'PLATFORM_USERS', 'AUDIT_LOG', 'SERVER_ERROR_COUNTS']);
       expect(databases[0].tables.every((table) => table.rows === undefined)).toBe(true);
       expect(databases[2].tables.find((table) => table.name === 'LEADS')?.rows).toBe(3);
+    });
+
+    it('reports the bytes each database takes, the own tenant the same to its admin as to the Master Admin', async () => {
+      const master = await listTables(fixture.tokens['Master Admin'], 'master');
+      const own = await listTables(fixture.tokens['Tenant Admin'], 'tenant');
+      const bytes = Object.fromEntries(
+        (master.json.databases as { key: string; storageBytes: number }[]).map((d) => [d.key, d.storageBytes]),
+      );
+      for (const value of Object.values(bytes)) expect(Number.isInteger(value) && value >= 0).toBe(true);
+      expect(bytes.master).toBeGreaterThan(0);
+      // 250 leads with their calls against three leads and an admin.
+      expect(bytes['tenant:T001']).toBeGreaterThan(bytes['tenant:T002']);
+      // A reserved slot holds its settings only.
+      expect(bytes['tenant:T002']).toBeGreaterThan(bytes['tenant:T003']);
+      expect(bytes['tenant:T003']).toBeGreaterThan(0);
+      expect(own.json.databases[0].storageBytes).toBe(bytes['tenant:T001']);
+    });
+  });
+
+  describe('storage by owner', () => {
+    it("grows with a tenant's rows and reads the engine's real table sizes", async () => {
+      const { db } = server();
+      const before = await readStorageByOwner(db, engine);
+      const rows = Array.from({ length: 2000 }, (_, i) => ({
+        tenant_id: 'T003',
+        lead_id: `S${i}`,
+        customer_name: `Storage Customer ${i} ${'x'.repeat(100)}`,
+        phone_number: `97${String(i).padStart(8, '0')}`,
+        lead_source: 'tenant import',
+        queue_status: 'New',
+        created_at: FIXTURE_START,
+        updated_at: FIXTURE_START,
+      }));
+      for (let i = 0; i < rows.length; i += 500)
+        await db
+          .insertInto('leads')
+          .values(rows.slice(i, i + 500))
+          .execute();
+      try {
+        const after = await readStorageByOwner(db, engine);
+        // Each row holds well over 100 bytes of text.
+        expect((after.get('T003') ?? 0) - (before.get('T003') ?? 0)).toBeGreaterThan(2000 * 100);
+        expect(after.get('')).toBe(before.get(''));
+      } finally {
+        await db.deleteFrom('leads').where('tenant_id', '=', 'T003').execute();
+      }
     });
   });
 

@@ -3,6 +3,7 @@ import type { ExplorerDatabase, ExplorerDatabaseList, ExplorerTablePage } from '
 import { badRequest, FIELD_TEXTS } from '../errors';
 import { type ExplorerTarget, explorerTarget, visibleExplorerDatabases } from '../rules/explorerDatabases';
 import { countExplorerRows, readExplorerPage } from '../rules/explorerPage';
+import { explorerStorageByOwner } from '../rules/explorerStorage';
 import { findExplorerTable, MASTER_EXPLORER_TABLES, TENANT_EXPLORER_TABLES } from '../rules/explorerTables';
 import { defineAction } from './action';
 
@@ -17,6 +18,7 @@ export const listTables = defineAction('dataExplorer.listTables', {
   async handler(ctx, input): Promise<ExplorerDatabaseList> {
     const visible = await visibleExplorerDatabases(ctx.db, ctx.session);
     const selected = explorerTarget(visible, input.database);
+    const storage = await explorerStorageByOwner(ctx.db, ctx.engine);
     const databases: ExplorerDatabase[] = [];
     for (const target of visible) {
       const tables = [];
@@ -26,7 +28,9 @@ export const listTables = defineAction('dataExplorer.listTables', {
           tables.push({ name: table.name, rows: await countExplorerRows(ctx.db, table, target.tenantId) });
         else tables.push({ name: table.name });
       }
-      databases.push({ key: target.key, label: target.label, tables });
+      // A tenant slot without a row yet takes no space.
+      const storageBytes = storage.get(target.scope === 'master' ? '' : target.tenantId) ?? 0;
+      databases.push({ key: target.key, label: target.label, tables, storageBytes });
     }
     return { databases };
   },

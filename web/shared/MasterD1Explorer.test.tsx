@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExplorerColumn, ExplorerDatabase } from '../../common/contracts/dataExplorer';
 import { MasterD1Explorer } from './MasterD1Explorer';
+import { CURRENT_RELEASE_VARIANTS, ReleaseVariantsContext } from './releaseVariants';
 import { writeXlsxWorkbook } from './xlsxWorkbook';
 
 vi.mock('./xlsxWorkbook', () => ({ writeXlsxWorkbook: vi.fn(async () => {}) }));
@@ -335,6 +336,61 @@ describe('MasterD1Explorer', () => {
     expect((await screen.findByRole('alert')).textContent).toContain(
       'Browser blocked full screen. Use F11 for browser full screen.',
     );
+  });
+});
+
+describe('MasterD1Explorer storage read-out (earlier releases)', () => {
+  const EARLIER = { ...CURRENT_RELEASE_VARIANTS, explorerStorageReadout: true };
+  const DATABASES: ExplorerDatabase[] = [
+    { key: 'master', label: 'Master', tables: [], storageBytes: 1_234_567 },
+    { key: 'tenant:T001', label: 'T001', tables: [], storageBytes: 0 },
+    { key: 'tenant:T002', label: 'T002', tables: [] },
+    { key: 'tenant:T003', label: 'T003', tables: [], storageBytes: null },
+    { key: 'tenant', label: 'Own tenant', tables: [{ name: 'LEADS' }], storageBytes: 600_000_000 },
+  ];
+  const readout = () => document.querySelector('.master-d1-storage');
+
+  function renderWith(variants: typeof EARLIER, tenantOnly = false) {
+    render(
+      <ReleaseVariantsContext.Provider value={variants}>
+        <MasterD1Explorer sessionToken="tok" tenantOnly={tenantOnly} />
+      </ReleaseVariantsContext.Provider>,
+    );
+  }
+
+  it("shows the chosen database's figures from the last list at once, and none without a figure", async () => {
+    const later = deferred<{ body: unknown }>();
+    let lists = 0;
+    fakeServer({ list: () => (++lists === 1 ? { body: { databases: DATABASES } } : later.promise) });
+    const user = userEvent.setup();
+    renderWith(EARLIER);
+    await waitFor(() => expect(readout()?.textContent).toBe('Used: 1,234.57 KB' + 'Free Space (est.): 4,98,765.43 KB'));
+    expect(readout()?.getAttribute('title')).toBe(
+      'Estimated remaining space against a conservative 500 MB per-database limit. Actual account capacity is unverified and may differ.',
+    );
+    const choose = screen.getByRole('combobox', { name: 'Choose D1 database' });
+    await user.selectOptions(choose, 'tenant:T001');
+    // Before the list asked for by the change has come.
+    expect(readout()?.textContent).toBe('Used: 0.00 KB' + 'Free Space (est.): 5,00,000.00 KB');
+    await user.selectOptions(choose, 'tenant:T002');
+    expect(readout()).toBeNull();
+    await user.selectOptions(choose, 'tenant:T003');
+    expect(readout()).toBeNull();
+    later.resolve({ body: { databases: DATABASES.map((d) => ({ ...d, storageBytes: 2_000 })) } });
+    await waitFor(() => expect(readout()?.textContent).toBe('Used: 2.00 KB' + 'Free Space (est.): 4,99,998.00 KB'));
+  });
+
+  it('shows the tenant entry to a tenantOnly explorer, never a negative free space', async () => {
+    fakeServer({ list: () => ({ body: { databases: DATABASES } }) });
+    renderWith(EARLIER, true);
+    await waitFor(() => expect(readout()?.textContent).toBe('Used: 6,00,000.00 KB' + 'Free Space (est.): 0.00 KB'));
+  });
+
+  it('is not part of the current release', async () => {
+    fakeServer({ list: () => ({ body: { databases: DATABASES } }) });
+    renderWith(CURRENT_RELEASE_VARIANTS);
+    expect(await screen.findByRole('option', { name: 'Master' })).toBeTruthy();
+    expect(readout()).toBeNull();
   });
 });
 

@@ -1,6 +1,8 @@
 // The explorer's header bar: its title, the database choice, the zoom group and the full-screen switch.
 import type { ExplorerDatabase } from '../../common/contracts/dataExplorer';
+import { ExplorerStorageReadout } from './explorerStorage';
 import { ZOOM_MAX, ZOOM_MIN } from './explorerView';
+import { useReleaseVariants } from './releaseVariants';
 
 interface MasterD1ExplorerTopProps {
   databases: ExplorerDatabase[];
@@ -24,6 +26,7 @@ export function MasterD1ExplorerTop({
   fullScreen,
   onToggleFullScreen,
 }: MasterD1ExplorerTopProps) {
+  const { explorerStorageReadout } = useReleaseVariants();
   return (
     <div className="master-d1-top">
       <div className="master-d1-name">
@@ -49,6 +52,9 @@ export function MasterD1ExplorerTop({
           )}
         </select>
       </label>
+      {explorerStorageReadout ? (
+        <ExplorerStorageReadout entry={databases.find((entry) => entry.key === database)} />
+      ) : null}
       <fieldset className="master-d1-zoom" aria-label="Spreadsheet zoom">
         <button type="button" disabled={zoom <= ZOOM_MIN} onClick={() => onZoom('out')}>
           −
