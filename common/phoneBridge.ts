@@ -34,6 +34,12 @@ export type VynPhoneTest = Partial<Record<PhoneMethod, (...args: never[]) => unk
 
 export interface VynAndroidDialer {
   openCrmCallWithSim?: (number: string, leadId: string, simIndex: number) => unknown;
+  /** Earlier releases: a CRM call on the line the phone app chooses. */
+  openCrmCall?: (number: string, leadId: string) => unknown;
+  /** Earlier releases: the phone's dialer holding the number. */
+  openDialer?: (number: string) => unknown;
+  /** Looked for, never called, by an earlier release's sign-out. */
+  reloadUi?: () => unknown;
 }
 
 export const PHONE_PERMISSION_FIELDS = [

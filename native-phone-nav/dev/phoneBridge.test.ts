@@ -25,18 +25,30 @@ describe('stand-in bridge', () => {
     expect(accounts.map((a: { index: number }) => a.index)).toEqual([0, 1]);
   });
 
-  it('logs a CRM call and lists it as protected, without a number', () => {
+  it.each([
+    ['openCrmCallWithSim', ['+919876543210', 'L-17', 1]],
+    ['openCrmCall', ['+919876543210', 'L-17']],
+  ])('logs a CRM call by %s and lists it as protected, without a number', (method, args) => {
     const { log } = install();
-    page.VynAndroidDialer?.openCrmCallWithSim('+919876543210', 'L-17', 1);
+    page.VynAndroidDialer?.[method](...args);
 
-    expect(log.at(-1)).toEqual({
-      object: 'VynAndroidDialer',
-      method: 'openCrmCallWithSim',
-      args: ['+919876543210', 'L-17', 1],
-    });
+    expect(log.at(-1)).toEqual({ object: 'VynAndroidDialer', method, args });
     const [latest] = JSON.parse(String(page.VynPhoneTest?.recentJson()));
     expect(latest).toMatchObject({ crmHidden: true, name: '', type: 'Outgoing' });
     expect('number' in latest).toBe(false);
+  });
+
+  it("opens the phone's dialer, the overlay, with the number, and places no call itself", () => {
+    const { store } = install();
+    const opened: unknown[] = [];
+    page.__vynOpenDialer = (number) => opened.push(number);
+    const before = store.calls.length;
+    page.VynAndroidDialer?.openDialer('+919876543210');
+    delete page.__vynOpenDialer;
+    page.VynAndroidDialer?.openDialer('9876543210');
+    expect(opened).toEqual(['+919876543210']);
+    expect(store.calls).toHaveLength(before);
+    expect(typeof page.VynAndroidDialer?.reloadUi).toBe('function');
   });
 
   it('logs an ordinary call on the slot asked for', () => {

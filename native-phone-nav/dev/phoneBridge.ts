@@ -30,6 +30,7 @@ export interface BridgeWindow {
   VynAndroidDialer?: unknown;
   __vynBridgeLog?: BridgeCall[];
   __vynPhoneBridge?: PhoneBridgeHandle;
+  __vynOpenDialer?: (number?: string) => void;
 }
 
 const READS = new Set(['permissionsJson', 'contactsJson', 'recentJson', 'phoneInfoJson', 'blockedJson']);
@@ -100,21 +101,30 @@ function phoneMethods(store: PhoneBridgeStore): Record<string, (...args: unknown
   };
 }
 
-function dialerMethods(store: PhoneBridgeStore): Record<string, (...args: unknown[]) => unknown> {
+function dialerMethods(store: PhoneBridgeStore, target: BridgeWindow): Record<string, (...args: unknown[]) => unknown> {
+  // The phone app places the call and logs it as protected: no number in the call log.
+  const placeCrmCall = () => {
+    const at = store.now ?? Date.now();
+    store.nextId += 1;
+    store.calls.unshift({
+      id: String(store.nextId),
+      name: '',
+      type: 'Outgoing',
+      time: callTimeText(at, at),
+      duration: durationText(0),
+      crmHidden: true,
+    });
+  };
   return {
-    // The phone app places the call and logs it as protected: no number in the call log.
-    openCrmCallWithSim: () => {
-      const at = store.now ?? Date.now();
-      store.nextId += 1;
-      store.calls.unshift({
-        id: String(store.nextId),
-        name: '',
-        type: 'Outgoing',
-        time: callTimeText(at, at),
-        duration: durationText(0),
-        crmHidden: true,
-      });
+    openCrmCallWithSim: placeCrmCall,
+    // Earlier releases: a CRM call without a SIM, and the phone's dialer holding a number.
+    openCrmCall: placeCrmCall,
+    // The phone's dialer is the overlay: it opens on the keypad with the number, as the app asks it to.
+    openDialer: (number) => {
+      target.__vynOpenDialer?.(String(number));
     },
+    // Only looked for by the page (an earlier release's sign-out), never called.
+    reloadUi: () => undefined,
   };
 }
 
@@ -155,7 +165,7 @@ export function installPhoneBridge(options: PhoneBridgeOptions = {}): PhoneBridg
   const target = (options.target ?? window) as unknown as BridgeWindow;
   const store = options.store ?? createBridgeStore(options);
   const phone = guarded(store, 'VynPhoneTest', phoneMethods(store));
-  const dialer = guarded(store, 'VynAndroidDialer', dialerMethods(store));
+  const dialer = guarded(store, 'VynAndroidDialer', dialerMethods(store, target));
   // Value properties, as the phone app's own objects are; a missing object is no property at all.
   const apply = () => {
     for (const [name, value] of [

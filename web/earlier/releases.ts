@@ -24,11 +24,11 @@ export const EARLIER_PAGE_LOADERS: RolePageLoaders = {
 function release(
   entry: EarlierEntry,
   telecallerCall: TelecallerCallVariant,
-  signOutToPhoneHome = false,
+  { largeSimButton = false, signOutToPhoneHome = false } = {},
 ): EarlierRelease {
   return {
     entry,
-    variants: { personalLeadForm: 'earlier', explorerStorageReadout: true, telecallerCall },
+    variants: { personalLeadForm: 'earlier', explorerStorageReadout: true, telecallerCall, largeSimButton },
     signOutToPhoneHome,
     pages: EARLIER_PAGE_LOADERS,
   };
@@ -36,8 +36,8 @@ function release(
 
 export const EARLIER_RELEASES: Readonly<Record<EarlierEntry, EarlierRelease>> = {
   'index-B30ecd9Q': release('index-B30ecd9Q', 'B'),
-  'index-Bt6Mth3Q': release('index-Bt6Mth3Q', 'current'),
+  'index-Bt6Mth3Q': release('index-Bt6Mth3Q', 'current', { largeSimButton: true }),
   'index-CDgsdSJK': release('index-CDgsdSJK', 'A'),
-  'index-DERyhIdL': release('index-DERyhIdL', 'C'),
-  'index-frulQ_zS': release('index-frulQ_zS', 'A', true),
+  'index-DERyhIdL': release('index-DERyhIdL', 'C', { largeSimButton: true }),
+  'index-frulQ_zS': release('index-frulQ_zS', 'A', { signOutToPhoneHome: true }),
 };

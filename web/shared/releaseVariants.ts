@@ -11,12 +11,15 @@ export interface ReleaseVariants {
   /** The explorer shows the selected database's storage read-out. */
   explorerStorageReadout: boolean;
   telecallerCall: TelecallerCallVariant;
+  /** The telecaller page's SIM button with a larger icon and wrapping text. */
+  largeSimButton: boolean;
 }
 
 export const CURRENT_RELEASE_VARIANTS: ReleaseVariants = {
   personalLeadForm: 'current',
   explorerStorageReadout: false,
   telecallerCall: 'current',
+  largeSimButton: false,
 };
 
 export const ReleaseVariantsContext = createContext<ReleaseVariants>(CURRENT_RELEASE_VARIANTS);

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { asText } from '../lib/asText';
 import type { TelecallerPageProps } from '../lib/rolePageProps';
 import { CRMPageHeader } from '../shared/CRMPageHeader';
+import { useReleaseVariants } from '../shared/releaseVariants';
 import { AccountTab } from './AccountTab';
 import { AddLeadTab } from './AddLeadTab';
 import { BottomNav } from './BottomNav';
@@ -15,7 +16,8 @@ import { currentLeadOf, pageTitle } from './workspaceView';
 import '../styles/telecaller.css';
 
 export default function TelecallerWorkspace({ sessionToken, onChangePassword, onSignOut }: TelecallerPageProps) {
-  const [model] = useState(() => new TelecallerModel());
+  const { telecallerCall, largeSimButton } = useReleaseVariants();
+  const [model] = useState(() => new TelecallerModel({ callVariant: telecallerCall }));
   const state = useSyncExternalStore(model.subscribe, model.getState);
 
   useEffect(() => {
@@ -26,7 +28,11 @@ export default function TelecallerWorkspace({ sessionToken, onChangePassword, on
   const { tab } = state;
   const lead = currentLeadOf(state.snapshot);
   return (
-    <div className={tab === 'leads' ? 'telecaller-page tc-leads-active' : 'telecaller-page'}>
+    <div
+      className={['telecaller-page', tab === 'leads' && 'tc-leads-active', largeSimButton && 'tc-large-sim']
+        .filter(Boolean)
+        .join(' ')}
+    >
       <CRMPageHeader
         eyebrow="Telecaller"
         title={pageTitle(state.snapshot)}

@@ -3,8 +3,10 @@
 import { localDate } from '../../common/indiaTime';
 import type { ActionClient } from '../lib/actionClient';
 import type { PersonalLeadPayload } from '../shared/EmployeePersonalLeadFormEntry';
+import type { TelecallerCallVariant } from '../shared/releaseVariants';
 import { callUpdateOpened, submitCallUpdate } from './callUpdate';
-import { startCrmCall } from './crmCall';
+import { startConfidentialCall, startCrmCall } from './crmCall';
+import { startDialerFirstCall } from './dialerFirstCall';
 import { cancelRename, openRename, renameCurrentLead } from './leadRename';
 import type { PageContext } from './pageContext';
 import { createPageStore, type PageStore } from './pageStore';
@@ -27,7 +29,21 @@ export interface TelecallerModelOptions {
   /** Builds the client for a token; the page's own client by default. */
   createClient?: (sessionToken: string) => ActionClient;
   scrollToTop?: () => void;
+  /** How CALL reaches the phone: the current release's by default. */
+  callVariant?: TelecallerCallVariant;
 }
+
+/** What CALL runs in each variant, and whether the page has the SIM button and its preference. */
+export const CALL_VARIANTS: Record<
+  TelecallerCallVariant,
+  { simControl: boolean; start: (ctx: PageContext, simIndex?: number) => Promise<void> }
+> = {
+  current: { simControl: true, start: startCrmCall },
+  // The SIM preference is shown and stored but reaches no call.
+  C: { simControl: true, start: startConfidentialCall },
+  B: { simControl: false, start: startConfidentialCall },
+  A: { simControl: false, start: startDialerFirstCall },
+};
 
 function scrollWindowToTop(): void {
   try {
@@ -48,9 +64,12 @@ export class TelecallerModel {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly createClient: (sessionToken: string) => ActionClient;
   private readonly scrollToTop: () => void;
+  private readonly variant: (typeof CALL_VARIANTS)[TelecallerCallVariant];
 
   constructor(options: TelecallerModelOptions = {}) {
-    this.store = createPageStore(initialTelecallerState(readSimPreference()));
+    this.variant = CALL_VARIANTS[options.callVariant ?? 'current'];
+    // A page without the SIM button never touches the stored preference.
+    this.store = createPageStore(initialTelecallerState(this.variant.simControl ? readSimPreference() : 'ask'));
     this.createClient = options.createClient ?? createTelecallerClient;
     this.scrollToTop = options.scrollToTop ?? scrollWindowToTop;
     this.ctx = {
@@ -143,13 +162,19 @@ export class TelecallerModel {
 
   // ---- CALL and SIM ----
 
-  call = (simIndex?: number): Promise<void> => startCrmCall(this.ctx, simIndex);
+  /** The page draws the SIM button and its preference pop-up. */
+  get hasSimControl(): boolean {
+    return this.variant.simControl;
+  }
+
+  call = (simIndex?: number): Promise<void> => this.variant.start(this.ctx, simIndex);
 
   cancelSimPrompt = (): void => this.store.set({ simPromptOpen: false });
 
   toggleSimMenu = (): void => this.store.set((s) => ({ simMenuOpen: !s.simMenuOpen }));
 
   chooseSimPreference = (preference: LeadsSimPreference): void => {
+    if (!this.variant.simControl) return;
     writeSimPreference(preference);
     this.store.set({ simPreference: preference, simMenuOpen: false });
   };

@@ -2,6 +2,7 @@
 // test can replace, and the document's visibility is the test's to set.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import { CURRENT_RELEASE_VARIANTS, type ReleaseVariants, ReleaseVariantsContext } from '../shared/releaseVariants';
 import TelecallerWorkspace from '../telecaller/TelecallerWorkspace';
 import { type Answer, type CrmBody, ok, untilAborted } from './crmFetch';
 
@@ -57,8 +58,8 @@ export function setDocumentHidden(value: boolean): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-/** Renders the page with fake timers and lets its deferred start-up load finish. */
-export async function renderTelecallerPage(handlers: Handlers = {}) {
+/** Renders the page with fake timers and lets its deferred start-up load finish; `variants` as a release gives them. */
+export async function renderTelecallerPage(handlers: Handlers = {}, variants: Partial<ReleaseVariants> = {}) {
   setDocumentHidden(false);
   const current: Handlers = { ...DEFAULTS, ...handlers };
   const bodies: CrmBody[] = [];
@@ -75,7 +76,9 @@ export async function renderTelecallerPage(handlers: Handlers = {}) {
   const onSignOut = vi.fn();
   const onChangePassword = vi.fn();
   const view = render(
-    <TelecallerWorkspace sessionToken="tok-1" onChangePassword={onChangePassword} onSignOut={onSignOut} />,
+    <ReleaseVariantsContext.Provider value={{ ...CURRENT_RELEASE_VARIANTS, ...variants }}>
+      <TelecallerWorkspace sessionToken="tok-1" onChangePassword={onChangePassword} onSignOut={onSignOut} />
+    </ReleaseVariantsContext.Provider>,
   );
   await settle();
   return {
