@@ -13,6 +13,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
+import { registerSearchFold } from '../../server/db/searchFold';
 import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
 import { UNWORKED_LEAD } from '../../server/rules/leadEntryKeys';
@@ -106,6 +107,7 @@ async function insertFloor(count: number): Promise<number> {
   }
   const raw = new SqliteDatabase(sqliteFile);
   raw.pragma('busy_timeout = 5000');
+  registerSearchFold(raw);
   const insert = raw.prepare(`insert into leads (${COLUMNS.join(', ')}) values (${COLUMNS.map(() => '?').join(', ')})`);
   const began = performance.now();
   raw.transaction(() => {
@@ -134,6 +136,7 @@ async function removeImported(): Promise<void> {
   }
   const raw = new SqliteDatabase(sqliteFile);
   raw.pragma('busy_timeout = 5000');
+  registerSearchFold(raw);
   raw.pragma('foreign_keys = off');
   raw.transaction(() => {
     raw.prepare("delete from lead_revisions where tenant_id = ? and operation = 'importLead'").run(BENCH_TENANT);

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } f
 import pg from 'pg';
 import { preparedStatementName } from './preparedQuery';
 import type { Database, Db, Engine } from './schema';
+import { registerSearchFold } from './searchFold';
 import { type SharedSqliteDatabase, SharedSqliteDialect } from './sqliteDriver';
 
 export const SQLITE_FILE_NAME = 'crm.sqlite';
@@ -112,6 +113,7 @@ export function openDatabase(config: DatabaseConfig): DatabaseHandle {
     sqlite.pragma(`synchronous = ${config.synchronous ?? DEFAULT_SQLITE_SYNCHRONOUS}`);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    registerSearchFold(sqlite);
     const db = new Kysely<Database>({ dialect: new SharedSqliteDialect(cachingStatements(sqlite)) });
     return { db, engine: 'sqlite', location: config.file, close: () => db.destroy() };
   }

@@ -1,28 +1,12 @@
 // The migration that orders explorer pages by when rows were added, run on a database that already holds leads.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { type Kysely, Migrator } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { freshPostgres } from '../testing/freshPostgres';
-import { describeEachEngine, type TestEngine } from '../testing/testServer';
-import { type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from './connect';
+import { openFreshDatabase } from '../testing/freshDatabase';
+import { describeEachEngine } from '../testing/testServer';
 import { MIGRATIONS, migrateToLatest } from './migrate';
 import type { Db } from './schema';
 
 const AT = Date.parse('2026-01-05T04:30:00.000Z');
-
-async function openFresh(engine: TestEngine): Promise<{ database: DatabaseHandle; remove: () => Promise<void> }> {
-  if (engine === 'postgres') {
-    const fresh = await freshPostgres(process.env.CRM_TEST_POSTGRES_URL as string, 'crm_migration_test');
-    return { database: openDatabase({ engine, url: fresh.url }), remove: () => fresh.drop() };
-  }
-  const dir = mkdtempSync(path.join(tmpdir(), 'vyn-crm-migration-'));
-  return {
-    database: openDatabase({ engine, file: path.join(dir, SQLITE_FILE_NAME) }),
-    remove: async () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
 
 interface SearchRow {
   lead_id: string;
@@ -40,12 +24,12 @@ const searchRows = (db: Db) =>
     .execute();
 
 describeEachEngine('explorer row order migration', (engine) => {
-  let opened: Awaited<ReturnType<typeof openFresh>>;
+  let opened: Awaited<ReturnType<typeof openFreshDatabase>>;
   let db: Db;
   let textBefore: string;
 
   beforeAll(async () => {
-    opened = await openFresh(engine);
+    opened = await openFreshDatabase(engine);
     db = opened.database.db;
     const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
     const { error } = await migrator.migrateTo('0008_telecaller_call_counts');

@@ -17,6 +17,7 @@ import { executeNamed } from '../db/preparedQuery';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { pageLeads, type StaffMember } from './backendPageLeads';
+import { containsPattern, searchPattern } from './explorerSearch';
 
 export const BACKEND_PAGE_SIZE = 20;
 
@@ -65,17 +66,15 @@ const handedOnLeads = (tenantId: string, userId: string) => sql`
   where leads.tenant_id = ${tenantId} and leads.lead_id = released.lead_id and leads.processing_stage is not null
     and (leads.current_assigned_user_id is null or leads.current_assigned_user_id <> ${userId})`;
 
-const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 // Phone numbers are stored as typed; the search compares digits only.
 const phoneDigitsSql = sql<string>`replace(replace(replace(replace(replace(leads.phone_number, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '')`;
 
 /** The conditions of the search and the three filters; none when nothing is set. */
-function filterConditions(request: BackendWorkspaceRequest): Condition[] {
+function filterConditions(engine: Engine, request: BackendWorkspaceRequest): Condition[] {
   const conditions: Condition[] = [];
   const search = request.search.trim();
   if (search) {
-    const byName = sql<boolean>`lower(leads.customer_name) like ${`%${likeEscape(search.toLowerCase())}%`} escape '\\'`;
+    const byName = sql<boolean>`${containsPattern(engine, sql.ref('leads.customer_name'), searchPattern(search))}`;
     // A search that reads as a number (digits with the usual separators) also matches phones; a number typed
     // with its 0 or 91 in front matches one stored without them.
     const digits = isTypedPhoneText(search) ? phoneMatchKey(search) : '';
@@ -150,7 +149,7 @@ async function readWorkspace(
   request: BackendWorkspaceRequest,
 ): Promise<WorkspaceRow> {
   const direction = request.view === 'history' ? 'desc' : 'asc';
-  const filters = filterConditions(request);
+  const filters = filterConditions(engine, request);
   const countsOf = (leads: RawBuilder<unknown>) => sql`(
     select ${sql.raw(COUNTS_JSON[engine])} from (
       select leads.processing_stage as stage, leads.outcome as outcome, count(*) as n

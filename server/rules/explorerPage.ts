@@ -1,8 +1,9 @@
 // One page of an explorer table, in the table's row order, with the number of rows of the searched set.
 import { type Expression, type SqlBool, sql } from 'kysely';
 import type { Db, Engine } from '../db/schema';
+import { SEARCH_TEXT_SEPARATOR } from '../db/searchFold';
 import { badRequest, FIELD_TEXTS } from '../errors';
-import { likePattern } from './explorerSearch';
+import { searchPattern } from './explorerSearch';
 import type { ExplorerKeySource, ExplorerOrderKey, ExplorerTableDef } from './explorerTables';
 
 export interface ExplorerPageQuery {
@@ -22,7 +23,7 @@ function searchCondition(engine: Engine, table: ExplorerTableDef, search: string
     if (columns.length === 0) throw badRequest(FIELD_TEXTS.unknownValue('column'));
   }
   if (!search) return null;
-  const pattern = likePattern(search);
+  const pattern = searchPattern(search);
   const conditions = columns.flatMap((column) => (column.contains ? [column.contains(engine, pattern)] : []));
   if (conditions.length === 0) return sql<SqlBool>`1 = 0`;
   return sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
@@ -107,9 +108,10 @@ export async function readExplorerPage(
   const offset = (query.page - 1) * query.limit;
   let result: { total: number; rows: SqlRow[] };
   if (where) {
+    // The all-fields text joins the values by a separator; a search holding it is matched column by column.
     const source =
-      !query.column && table.searchAllKeys
-        ? table.searchAllKeys(db, engine, tenantId, likePattern(search))
+      !query.column && table.searchAllKeys && !search.includes(SEARCH_TEXT_SEPARATOR)
+        ? table.searchAllKeys(db, tenantId, searchPattern(search))
         : { query: table.from(db, tenantId).where(where), keys: table.orderBy };
     result = await searchedPage(db, engine, table, tenantId, source, offset, query.limit);
   } else {

@@ -1,28 +1,40 @@
-// Case-insensitive substring search in SQL. The search text only ever travels as a bound parameter, with
-// the pattern characters escaped so that "%" and "_" match themselves.
+// Case-insensitive substring search in SQL. The search text only ever travels as a bound parameter, folded
+// (../db/searchFold.ts) and with the pattern characters escaped so that "%" and "_" match themselves. Both
+// sides of every match are folded the same way, so LIKE compares them exactly on either engine.
 import { type Expression, type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { Engine } from '../db/schema';
+import { SEARCH_FOLD_FUNCTION, searchFold } from '../db/searchFold';
 
-export function likePattern(search: string): string {
-  return `%${search.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+/** The pattern of a search; fold before escaping, as folding can make a "%" (from "％"). */
+export function searchPattern(search: string): string {
+  return `%${searchFold(search).replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 
-/** SQLite's LIKE ignores ASCII letter case by itself; PostgreSQL needs ILIKE. */
+/**
+ * A text as the search fold gives it. ASCII text is lowered right here (C collation: without the locale), the
+ * rest through search_fold(); the test keeps the common case free of a function call per row.
+ */
+export function foldedText(engine: Engine, text: Expression<unknown>): RawBuilder<string> {
+  const fold = sql.raw(SEARCH_FOLD_FUNCTION);
+  return engine === 'postgres'
+    ? sql<string>`(case when octet_length(${text}) = char_length(${text}) then lower((${text}) collate "C") else ${fold}(${text}) end)`
+    : // SQLite's LIKE itself ignores the case of ASCII letters.
+      sql<string>`(case when length(${text}) = length(cast(${text} as blob)) then ${text} else ${fold}(${text}) end)`;
+}
+
+/** Whether a text contains the search. */
 export function containsPattern(engine: Engine, text: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
-  return engine === 'postgres'
-    ? sql<SqlBool>`${text} ILIKE ${pattern} ESCAPE '\\'`
-    : sql<SqlBool>`${text} LIKE ${pattern} ESCAPE '\\'`;
+  return containsFolded(foldedText(engine, text), pattern);
 }
 
-/** The same match on a text stored in lower case (lower() folds the same letters on both sides). */
-export function containsLowered(
-  engine: Engine,
-  loweredText: Expression<unknown>,
-  pattern: string,
-): RawBuilder<SqlBool> {
-  return engine === 'postgres'
-    ? sql<SqlBool>`${loweredText} LIKE lower(${pattern}) ESCAPE '\\'`
-    : sql<SqlBool>`${loweredText} LIKE ${pattern} ESCAPE '\\'`;
+/** The same for a text that only ever holds ASCII (instants, numbers, flags as shown). */
+export function containsAsciiPattern(engine: Engine, text: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
+  return containsFolded(engine === 'postgres' ? sql`lower((${text}) collate "C")` : text, pattern);
+}
+
+/** The same for a text stored folded already. */
+export function containsFolded(foldedText: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${foldedText} LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** An instant column (epoch ms) as the wire shows it: 2026-01-05T01:30:00.000+05:30. */

@@ -17,7 +17,8 @@ import {
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { tenantScope } from '../db/tenantScope';
 import {
-  containsLowered,
+  containsAsciiPattern,
+  containsFolded,
   containsPattern,
   flagText,
   indiaIsoListText,
@@ -57,7 +58,7 @@ export interface ExplorerKeySource {
   keys: readonly ExplorerOrderKey[];
 }
 
-/** lead_search is kept by triggers (migrations 0005, 0009); no action writes it, so it stays out of the schema. */
+/** lead_search is kept by triggers (migrations 0005, 0009, 0011); no action writes it, so it stays out of the schema. */
 interface LeadSearchDatabase {
   lead_search: { tenant_id: string; lead_id: string; created_at: number; search_text: string };
 }
@@ -68,7 +69,7 @@ export interface ExplorerTableDef {
   /** FROM and joins; a tenant table is already limited to the tenant. */
   from(db: Db, tenantId: string): AnySelect;
   /** For a search over all fields: a narrow source of the matching keys, faster than one test per column. */
-  searchAllKeys?: (db: Db, engine: Engine, tenantId: string, pattern: string) => ExplorerKeySource;
+  searchAllKeys?: (db: Db, tenantId: string, pattern: string) => ExplorerKeySource;
   /**
    * The row order, unique, so that pages neither repeat nor skip a row: a table that grows during work is
    * ordered by the instant a row was added and then its key, so that a row added between two page reads
@@ -102,11 +103,13 @@ function shownText(kind: ValueKind, ref: string) {
 
 export function column(name: string, kind: ValueKind, ref: string): ExplorerColumnDef {
   const text = shownText(kind, ref);
+  // Only stored text can hold other letters than ASCII; the rest is shown in digits and ASCII words.
+  const contains = kind === 'text' ? containsPattern : containsAsciiPattern;
   return {
     name,
     type: TYPE_NAMES[kind],
     redacted: false,
-    contains: (engine, p) => containsPattern(engine, text(engine), p),
+    contains: (engine, p) => contains(engine, text(engine), p),
   };
 }
 
@@ -174,7 +177,7 @@ function bankColumn(name: string, filter: 'all' | 'approved' | 'disbursed'): Exp
     contains: (engine, p) => {
       const amount =
         filter === 'disbursed'
-          ? sql` or ${containsPattern(engine, numberText(engine, sql.ref('b.disbursed_amount')), p)}`
+          ? sql` or ${containsAsciiPattern(engine, numberText(engine, sql.ref('b.disbursed_amount')), p)}`
           : sql``;
       return sql<SqlBool>`exists (select 1 from bank_applications b where b.tenant_id = loans.tenant_id and b.lead_id = loans.lead_id${only} and (${matchesAny(engine, p, fields)}${amount}))`;
     },
@@ -185,12 +188,12 @@ const LEADS: ExplorerTableDef = {
   name: 'LEADS',
   columns: [...catalogueColumns('LEADS', 'leads'), column('Import Batch ID', 'text', 'leads.import_batch_id')],
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('leads'),
-  // lead_search holds every shown value of a lead in one lower-case text.
-  searchAllKeys: (db, engine, tenantId, p) => ({
+  // lead_search holds every shown value of a lead, folded, in one text.
+  searchAllKeys: (db, tenantId, p) => ({
     query: (db as unknown as Kysely<LeadSearchDatabase>)
       .selectFrom('lead_search as s')
       .where('s.tenant_id', '=', tenantId)
-      .where(containsLowered(engine, sql.ref('s.search_text'), p)) as unknown as AnySelect,
+      .where(containsFolded(sql.ref('s.search_text'), p)) as unknown as AnySelect,
     keys: [addedAt('s.created_at'), keyPart('s.lead_id')],
   }),
   orderBy: [addedAt('leads.created_at'), keyPart('leads.lead_id')],

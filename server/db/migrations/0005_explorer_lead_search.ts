@@ -33,7 +33,7 @@ const TEXT_COLUMNS = [
 const INSTANT_COLUMNS = ['created_at', 'updated_at'];
 
 // Values are joined by the unit separator, which no search text holds, so no match spans two values.
-export function searchTextSql(row: string, postgres: boolean): string {
+export function joinedValuesSql(row: string, postgres: boolean): string {
   const parts = TEXT_COLUMNS.map((column) => `coalesce(${row}.${column}, '')`);
   for (const column of INSTANT_COLUMNS) {
     const value = `${row}.${column}`;
@@ -43,7 +43,11 @@ export function searchTextSql(row: string, postgres: boolean): string {
         : `coalesce(strftime('%Y-%m-%dT%H:%M:%S', ${value} / 1000, 'unixepoch', '+330 minutes') || '.' || substr('00' || (${value} % 1000), -3) || '+05:30', '')`,
     );
   }
-  return `lower(${parts.join(postgres ? ' || chr(31) || ' : ' || char(31) || ')})`;
+  return parts.join(postgres ? ' || chr(31) || ' : ' || char(31) || ');
+}
+
+export function searchTextSql(row: string, postgres: boolean): string {
+  return `lower(${joinedValuesSql(row, postgres)})`;
 }
 
 export async function up(db: AnyDb): Promise<void> {

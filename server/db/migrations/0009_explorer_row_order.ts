@@ -31,6 +31,32 @@ const orderIndexes = (postgres: boolean): [name: string, table: string, columns:
 const insertSearchRow = (postgres: boolean) =>
   `insert into lead_search (tenant_id, lead_id, created_at, search_text) values (new.tenant_id, new.lead_id, new.created_at, ${searchTextSql('new', postgres)});`;
 
+/** Points the leads' triggers at a new lead_search insert (of NEW); each change deletes the old row first. */
+export async function rewriteLeadSearchTriggers(db: AnyDb, postgres: boolean, insertRow: string): Promise<void> {
+  if (postgres) {
+    await sql
+      .raw(`create or replace function lead_search_sync() returns trigger language plpgsql as $$
+begin
+  if tg_op <> 'INSERT' then
+    delete from lead_search where tenant_id = old.tenant_id and lead_id = old.lead_id;
+  end if;
+  if tg_op <> 'DELETE' then
+    ${insertRow}
+  end if;
+  return null;
+end $$`)
+      .execute(db);
+  } else {
+    const remove = 'delete from lead_search where tenant_id = old.tenant_id and lead_id = old.lead_id;';
+    await sql.raw('drop trigger lead_search_insert').execute(db);
+    await sql.raw('drop trigger lead_search_update').execute(db);
+    await sql.raw(`create trigger lead_search_insert after insert on leads begin ${insertRow} end`).execute(db);
+    await sql
+      .raw(`create trigger lead_search_update after update on leads begin ${remove} ${insertRow} end`)
+      .execute(db);
+  }
+}
+
 export async function up(db: AnyDb): Promise<void> {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   for (const [name, table, columns] of orderIndexes(postgres)) {
@@ -44,30 +70,7 @@ export async function up(db: AnyDb): Promise<void> {
     .alterTable('lead_search')
     .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(0))
     .execute();
-  if (postgres) {
-    await sql
-      .raw(`create or replace function lead_search_sync() returns trigger language plpgsql as $$
-begin
-  if tg_op <> 'INSERT' then
-    delete from lead_search where tenant_id = old.tenant_id and lead_id = old.lead_id;
-  end if;
-  if tg_op <> 'DELETE' then
-    ${insertSearchRow(true)}
-  end if;
-  return null;
-end $$`)
-      .execute(db);
-  } else {
-    const remove = 'delete from lead_search where tenant_id = old.tenant_id and lead_id = old.lead_id;';
-    await sql.raw('drop trigger lead_search_insert').execute(db);
-    await sql.raw('drop trigger lead_search_update').execute(db);
-    await sql
-      .raw(`create trigger lead_search_insert after insert on leads begin ${insertSearchRow(false)} end`)
-      .execute(db);
-    await sql
-      .raw(`create trigger lead_search_update after update on leads begin ${remove} ${insertSearchRow(false)} end`)
-      .execute(db);
-  }
+  await rewriteLeadSearchTriggers(db, postgres, insertSearchRow(postgres));
   await sql
     .raw(
       'update lead_search set created_at = (select l.created_at from leads l where l.tenant_id = lead_search.tenant_id and l.lead_id = lead_search.lead_id)',
