@@ -3,6 +3,7 @@
 // machine that speeds up or slows down during the run does not skew the ratio. Not a test.
 //   npx tsx bench/backend/run.ts        (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import { workspaceRequest } from '../../server/testing/backendTestLeads';
+import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
 import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
 
@@ -51,17 +52,23 @@ try {
   console.log(
     `\n${engine}: backend.getWorkspace, ${LEADS} leads (${IN_PROCESSING} in processing over ${OPERATORS} operators), concurrency ${CONNECTIONS}`,
   );
+  const earlier = readEarlierFigures(new URL('.', import.meta.url));
+  const before = (row: Row, name: string) => earlierFigure(earlier, engine, row.result.label, name);
   console.table(
     rows.map((row) => ({
       case: row.result.label,
       'req/s': Math.round(row.result.requestsPerSecond),
+      earlier: before(row, 'req/s'),
       'p50 ms': row.result.p50,
       'p99 ms': row.result.p99,
+      'earlier p99': before(row, 'p99 ms'),
       'no-op req/s': Math.round(row.noOp.requestsPerSecond),
       'vs no-op': ratio(row).toFixed(2),
+      'earlier vs no-op': before(row, 'vs no-op'),
       errors: row.result.errors + row.result.non2xx + row.noOp.errors + row.noOp.non2xx,
     })),
   );
+  if (earlier) console.log(`earlier: ${earlier.measured}`);
   const misses = rows.filter((row) => ratio(row) < GOAL_RATIO || row.result.p99 > GOAL_P99_MS);
   console.log(
     misses.length

@@ -11,6 +11,7 @@ import { createCrmApp } from '../../server/http';
 import { prepareDatabase } from '../../server/prepareDatabase';
 import { createAccount } from '../../server/rules/accounts';
 import { openBenchDatabase } from '../support/benchDatabase';
+import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
 import { postAction, signInBench } from '../support/load';
 import { activateBenchTenant } from '../support/seedRows';
 import { median } from '../support/stats';
@@ -108,6 +109,7 @@ async function runEngine(
 
 async function main(): Promise<void> {
   const engines: ('sqlite' | 'postgres')[] = process.env.CRM_TEST_POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+  const earlier = readEarlierFigures(new URL('.', import.meta.url));
   const rows: string[][] = [];
   for (const engine of engines) {
     for (const result of await runEngine(engine)) {
@@ -116,18 +118,21 @@ async function main(): Promise<void> {
         result.label,
         String(result.total),
         result.median.toFixed(1),
+        earlierFigure(earlier, engine, result.label, 'median'),
         result.p95.toFixed(1),
+        earlierFigure(earlier, engine, result.label, 'p95'),
         result.median < GOAL_MS ? 'yes' : 'NO',
       ]);
     }
   }
-  const header = ['engine', 'request', 'total', 'median ms', 'p95 ms', `< ${GOAL_MS} ms`];
+  const header = ['engine', 'request', 'total', 'median ms', 'earlier', 'p95 ms', 'earlier', `< ${GOAL_MS} ms`];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
   console.log(`\ndataExplorer.getTable on ${LEADS} leads, ${RUNS} runs each after ${WARM_UP} warm-up runs`);
   console.log(line(header));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(row));
+  if (earlier) console.log(`earlier: ${earlier.measured}`);
   if (!process.env.CRM_TEST_POSTGRES_URL) console.log('(set CRM_TEST_POSTGRES_URL to measure PostgreSQL as well)');
 }
 

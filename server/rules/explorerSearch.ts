@@ -17,9 +17,9 @@ export function searchPattern(search: string): string {
 export function foldedText(engine: Engine, text: Expression<unknown>): RawBuilder<string> {
   const fold = sql.raw(SEARCH_FOLD_FUNCTION);
   return engine === 'postgres'
-    ? sql<string>`(case when octet_length(${text}) = char_length(${text}) then lower((${text}) collate "C") else ${fold}(${text}) end)`
+    ? sql<string>`(case when octet_length(${text}) = length(${text}) then lower((${text}) collate "C") else ${fold}(${text}) end)`
     : // SQLite's LIKE itself ignores the case of ASCII letters.
-      sql<string>`(case when length(${text}) = length(cast(${text} as blob)) then ${text} else ${fold}(${text}) end)`;
+      sql<string>`(case when octet_length(${text}) = length(${text}) then ${text} else ${fold}(${text}) end)`;
 }
 
 /** Whether a text contains the search. */
