@@ -110,6 +110,18 @@ export const MD_TEXTS = {
   dashboardTimedOut: 'The dashboard figures took too long to count. Please press Refresh to try again.',
 } as const;
 
+/** Refusals of the manager notifications and of the MD's work on processing cases. */
+export const PROCESSING_TEXTS = {
+  instructionLength: 'Enter a Manager instruction of 3–1,500 characters.',
+  responseLength: 'Describe your completed action in 3–1,000 characters.',
+  reasonLength: 'Enter a reason of 3–1,000 characters.',
+  notificationCompleted: 'This notification is already completed.',
+  notificationBusy: 'The notification could not be saved right now. Please try again.',
+  noBackendOperator: 'This case has no Backend Operator yet. Assign one before sending an instruction.',
+  notInProcessing: 'This lead is not in processing yet. An Interested result must be recorded first.',
+  staleCase: 'This case was changed since it was loaded. Reload the case and try again.',
+} as const;
+
 /** Refusals of the Master Admin's tenant lifecycle, principals and own profile. */
 export const MASTER_ADMIN_TEXTS = {
   slotUnknown: 'There is no tenant slot with this Tenant ID.',

@@ -6,6 +6,7 @@ import type { ContractInput, ContractReply } from './contract';
 import { DATA_EXPLORER_CONTRACTS } from './dataExplorer';
 import { MASTER_ADMIN_CONTRACTS } from './masterAdmin';
 import { MD_CONTRACTS } from './md';
+import { PROCESSING_CONTRACTS } from './processing';
 import { SESSION_ATTENDANCE_CONTRACTS } from './sessionAttendance';
 import { TELECALLER_CONTRACTS } from './telecaller';
 import { TENANT_ADMIN_CONTRACTS } from './tenantAdmin';
@@ -20,6 +21,7 @@ export const ACTION_CONTRACTS = {
   ...SESSION_ATTENDANCE_CONTRACTS,
   ...MASTER_ADMIN_CONTRACTS,
   ...MD_CONTRACTS,
+  ...PROCESSING_CONTRACTS,
 };
 
 type Contracts = typeof ACTION_CONTRACTS;

@@ -1,5 +1,8 @@
 // The earlier releases' processing actions: a lead's change history, the manager notifications between the MD
 // and the backend operator, and the MD's own reads and writes on the tenant's processing cases.
+import { z } from 'zod';
+import { contract, type OkReply } from './contract';
+import { text } from './leadShapes';
 
 /** One stored field change of a revision; before and after are texts, some of them JSON. */
 export interface RevisionChange {
@@ -18,3 +21,84 @@ export interface Revision {
   actorName: string;
   changes: RevisionChange[];
 }
+
+/** One page of a lead's revisions, newest first. */
+export interface RevisionPage {
+  entries: Revision[];
+  /** Every revision of the lead. */
+  total: number;
+  /** 0-based. */
+  page: number;
+  hasMore: boolean;
+}
+
+export const NOTIFICATION_OPERATIONS = ['managerInstruction', 'backendReassignment'] as const;
+export type NotificationOperation = (typeof NOTIFICATION_OPERATIONS)[number];
+export const NOTIFICATION_STATUSES = ['unread', 'seen', 'completed'] as const;
+export type NotificationStatus = (typeof NOTIFICATION_STATUSES)[number];
+
+export interface ManagerNotification {
+  id: number;
+  leadId: string;
+  customerName: string;
+  operation: NotificationOperation;
+  status: NotificationStatus;
+  /** Who sent it. */
+  managerName: string;
+  at: string;
+  instruction: string;
+  /** The operator's report of the action taken; empty until completed. */
+  backendResponse: string;
+}
+
+export interface ManagerNotificationFeed {
+  entries: ManagerNotification[];
+  unreadCount: number;
+  /** Entries not yet completed. */
+  needsActionCount: number;
+  total: number;
+}
+
+/** Lengths of the typed texts, trimmed. */
+export const INSTRUCTION_LENGTH = { min: 3, max: 1500 } as const;
+export const RESPONSE_LENGTH = { min: 3, max: 1000 } as const;
+export const MD_REASON_LENGTH = { min: 3, max: 1000 } as const;
+
+const leadId = z.string().min(1).max(64);
+// Typed texts are held to their limits after trimming by the rules, which name the limits in their refusals.
+const typed = text(8000);
+
+const historyInput = z.object({ leadId, page: z.number().int().min(0).max(100_000) });
+const leadInput = z.object({ leadId });
+const notificationUpdateInput = z.object({
+  notificationId: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER),
+  status: z.enum(['seen', 'completed']),
+  response: typed.optional(),
+});
+const instructionInput = z.object({ leadId, comment: typed });
+const reassignInput = z.object({
+  leadId,
+  targetUserId: z.string().min(1).max(64),
+  reason: typed,
+  expectedUpdatedAt: text(40),
+});
+
+export interface InstructionReply {
+  ok: true;
+  notificationId: number;
+}
+
+export interface ReassignBackendReply {
+  updated: true;
+  leadId: string;
+}
+
+export const PROCESSING_CONTRACTS = {
+  'backend.getChangeHistory': contract(historyInput).replies<RevisionPage>(),
+  'backend.getManagerNotifications': contract(z.object({})).replies<ManagerNotificationFeed>(),
+  'backend.updateManagerNotification': contract(notificationUpdateInput).replies<OkReply>(),
+  'md.getProcessingHistory': contract(historyInput).replies<RevisionPage>(),
+  'md.getManagerReviewNotifications': contract(leadInput).replies<ManagerNotificationFeed>(),
+  'md.postManagerInstruction': contract(instructionInput).replies<InstructionReply>(),
+  'md.reassignBackend': contract(reassignInput).replies<ReassignBackendReply>(),
+};

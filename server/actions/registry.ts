@@ -4,6 +4,7 @@ import { BACKEND_ACTIONS } from './backend';
 import { DATA_EXPLORER_ACTIONS } from './dataExplorer';
 import { MASTER_ADMIN_ACTIONS } from './masterAdmin';
 import { MD_ACTIONS } from './md';
+import { PROCESSING_ACTIONS } from './processing';
 import { PROFILE_ACTIONS } from './profile';
 import { SESSION_ATTENDANCE_ACTIONS } from './sessionAttendance';
 import { SYSTEM_ACTIONS } from './system';
@@ -25,6 +26,7 @@ export const ACTIONS: readonly AnyAction[] = [
   ...SESSION_ATTENDANCE_ACTIONS,
   ...MASTER_ADMIN_ACTIONS,
   ...MD_ACTIONS,
+  ...PROCESSING_ACTIONS,
 ] as AnyAction[];
 
 export type ActionRegistry = ReadonlyMap<string, AnyAction>;

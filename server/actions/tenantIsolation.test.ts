@@ -65,6 +65,8 @@ function fieldBag(today: string): Record<string, unknown> {
 /** Fields an action needs in another form than the shared bag gives them. */
 const FIELD_OVERRIDES = (today: string): Record<string, Record<string, unknown>> => ({
   'tenantAdmin.markAttendance': { status: 'Absent', dateFrom: today, dateTo: today },
+  'md.postManagerInstruction': { comment: 'Call this customer first' },
+  'md.reassignBackend': { expectedUpdatedAt: '' },
 });
 
 /** The same actions again with T002's own lead (aimed at T001's people) and with the explorer's other keys. */
