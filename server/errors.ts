@@ -73,6 +73,27 @@ export const BACKEND_TEXTS = {
   callbackDateInvalid: 'Choose today or a future Callback Date.',
   callbackTimeInvalid: 'Callback time must be written HH:MM.',
   entryTakenByOther: 'This entry was saved by another user; start a new entry.',
+  staleLead:
+    'This lead was changed by someone else after you opened it. Refresh to see its latest details, then try again.',
+  stageInvalid:
+    'Choose a processing stage: Interested, Contacted, Document collection, Login & decision or Disbursement.',
+  substageInvalid: (stage: string) => `Choose a substage that belongs to ${stage}.`,
+  loginNeedsDocuments: 'Save Documents Received with the One Pager before entering Login & Decision.',
+  completedNeedsDisbursement:
+    'Disbursement Completed is recorded by Confirm Disbursed once the actual amounts are entered.',
+  documentsReceivedIncomplete:
+    'Both Documents received / comments and One Pager are required before saving Documents Received.',
+  documentsEmpty: 'Enter the documents received or the One Pager before saving.',
+  confirmNeedsDocuments: 'Save the documents received or the One Pager before confirming Documents Collected.',
+  editReasonRequired: 'A valid edit reason is required for this change.',
+  phoneInvalid: 'Phone Number must be exactly 10 Indian mobile digits (no +91).',
+  banksNeedLogin: 'Bank applications are saved at Login & Decision: complete Documents Received and One Pager first.',
+  earlierBankLimit: 'At most 100 bank applications can be saved for a lead.',
+  earlierBankStatusInvalid:
+    'Choose a bank status: Login Submitted, Query / Additional Documents, Approved or Rejected.',
+  smContactRequired: 'Bank SM Name and a 10-digit Bank SM Phone are required.',
+  approvedAmountRequired: 'An approved bank application needs its Approved Amount, a number greater than 0.',
+  bankAlreadyRemoved: 'This bank application was already removed. Refresh to see the saved banks.',
 } as const;
 
 /** Refusals of the telecaller's queue, calls and leads. None may carry a session word: the phone would sign out. */

@@ -1,5 +1,6 @@
 // The backend operator's two actions: the queue read and the writes on a lead.
 import { z } from 'zod';
+import { DOCUMENT_COMMENT_MAX, ONE_PAGER_MAX } from '../processingSubstages';
 import { PROCESSING_STAGES, type ProcessingStage } from '../roles';
 import { contract } from './contract';
 import {
@@ -16,6 +17,8 @@ import {
 const leadId = z.string().min(1).max(64);
 const attempt = z.number().int().min(1).max(1000);
 const amount = z.union([z.number(), z.string().max(40)]);
+/** The lead's `updatedAt` as the page last read it: a write that finds the lead changed since is refused. */
+const expectedUpdatedAt = text(40);
 const newLeadId = z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
 
 const workspaceInput = z.object({
@@ -28,12 +31,21 @@ const workspaceInput = z.object({
   telecaller: text(64),
 });
 
+// The earlier releases' workstation sends the same operation names as the current page with fields of its own
+// (an edit or drop with `expectedUpdatedAt`, a bank row with its sales-manager contact, a delete naming the bank
+// by `bankId`); the server tells the two forms apart by those fields.
 const updateInput = z.discriminatedUnion('operation', [
   z.object({ operation: z.literal('moveStage'), leadId, stage: z.literal('CONTACTED') }),
   z.object({ operation: z.literal('documents'), leadId, documentsCollected: z.literal('Collected') }),
   // Keyed by LEADS column names; each value is held to its field's limit by the detail rules.
-  z.object({ operation: z.literal('editDetails'), leadId, fields: z.record(z.string(), text(4000)) }),
-  z.object({ operation: z.literal('drop'), leadId, reason }),
+  z.object({
+    operation: z.literal('editDetails'),
+    leadId,
+    fields: z.record(z.string(), text(4000)),
+    reason: reason.optional(),
+    expectedUpdatedAt: expectedUpdatedAt.optional(),
+  }),
+  z.object({ operation: z.literal('drop'), leadId, reason, expectedUpdatedAt: expectedUpdatedAt.optional() }),
   z.object({
     operation: z.literal('bankAttempt'),
     leadId,
@@ -43,13 +55,31 @@ const updateInput = z.discriminatedUnion('operation', [
     rejectionReason: optionalText(1000),
     remarks: optionalText(1000),
     disbursementAmount: amount.default(''),
+    smName: text(120).optional(),
+    smPhone: text(40).optional(),
   }),
-  z.object({ operation: z.literal('deleteBank'), leadId, attempt }),
+  z.object({ operation: z.literal('deleteBank'), leadId, attempt, bankId: text(120).optional() }),
   z.object({
     operation: z.literal('markDisbursed'),
     leadId,
     disbursements: z.array(z.object({ attempt, amount })).min(1).max(100),
   }),
+  z.object({
+    operation: z.literal('setWorkflowStage'),
+    leadId,
+    stage: text(40),
+    detailStage: text(80),
+    expectedUpdatedAt,
+    documentComment: text(DOCUMENT_COMMENT_MAX).optional(),
+    onePager: text(ONE_PAGER_MAX).optional(),
+  }),
+  z.object({
+    operation: z.literal('saveDocumentProgress'),
+    leadId,
+    documentComment: text(DOCUMENT_COMMENT_MAX),
+    onePager: text(ONE_PAGER_MAX),
+  }),
+  z.object({ operation: z.literal('confirmDocuments'), leadId }),
   z.object({
     operation: z.literal('addLead'),
     newLeadId,
@@ -67,6 +97,7 @@ const updateInput = z.discriminatedUnion('operation', [
 export type BackendWorkspaceRequest = Omit<z.input<typeof workspaceInput>, 'stage'> & { stage: string };
 export type BackendView = BackendWorkspaceRequest['view'];
 export type BackendUpdateOperation = z.input<typeof updateInput>['operation'];
+export type BackendUpdateRequest = z.input<typeof updateInput>;
 
 /** What a bank application row holds, as the page sends it. */
 export interface BankAttemptFields {
@@ -82,6 +113,11 @@ export interface BankAttemptFields {
 /** A saved bank application as the page shows it. */
 export interface BankAttempt extends BankAttemptFields {
   updatedAt: string;
+  /** The bank's sales manager; empty when none was recorded. */
+  smName: string;
+  smPhone: string;
+  /** Names this application for a delete whatever number it has by then. */
+  bankId: string;
 }
 
 export interface BankDisbursement {
@@ -90,6 +126,7 @@ export interface BankDisbursement {
   bankName: string;
   amount: number;
   at: string;
+  remarks?: string;
 }
 
 export interface BackendLead {
@@ -105,14 +142,27 @@ export interface BackendLead {
   comment: string;
   createdBy: string;
   relationshipOwner: string;
+  /** The parent lead's id; empty when the lead is no referral. */
+  referredBy: string;
   referredByName: string;
   currentAssignedCaller: string;
   currentBackendAssigneeName: string;
+  currentAssignedUserId: string;
   createdAt: string;
   updatedAt: string;
   processingStage: ProcessingStage | '';
+  /** The sub-stage of the processing stage; empty when none was set. */
+  detailStage: string;
   outcome: string;
+  dropReason: string;
   readOnly: boolean;
+  /** `Collected` once the documents are confirmed. */
+  documentsCollected: string;
+  /** The documents listed in the notes: items separated by commas or lines. */
+  documentCount: number;
+  documentComment: string;
+  onePager: string;
+  documentConfirmedAt: string;
   backendStageTimestamps?: Partial<Record<ProcessingStage, string>>;
   bankAttempts: BankAttempt[];
   bankDisbursements?: BankDisbursement[];
@@ -163,6 +213,8 @@ export interface LeadCreateResult {
   alreadySaved: boolean;
   /** Another lead of the tenant has the same phone number. */
   duplicateWarning: boolean;
+  /** A referral: the name of the telecaller it was given to; empty when it waits for one. */
+  assignedTelecaller?: string;
 }
 
 export const BACKEND_CONTRACTS = {

@@ -1,7 +1,8 @@
 // The backend operator's actions: the queue read and the writes on its leads.
 import type { BackendUpdateReply, BackendWorkspace, LeadCreateResult } from '../../common/contracts/backend';
-import { applyLeadUpdate, type WriteContext } from '../rules/backendLeadUpdates';
+import { applyLeadUpdate } from '../rules/backendLeadUpdates';
 import { backendWorkspace } from '../rules/backendWorkspace';
+import type { WriteContext } from '../rules/leadCase';
 import { addPersonalLead, addReferral } from '../rules/leadEntries';
 import { defineAction } from './action';
 

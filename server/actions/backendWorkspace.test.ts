@@ -19,8 +19,12 @@ describeEachEngine('backend.getWorkspace page leads', (engine) => {
     await server().createSignedInUser({ role: 'Telecaller', userId: 'pg.tc2', employeeName: 'Tom' });
     await server().createSignedInUser({ role: 'Telecaller', userId: 'pg.tc1', employeeName: 'Tara' });
     await server().createSignedInUser({ role: 'Tenant Admin', userId: 'pg.admin', employeeName: 'Adam' });
-    const lead = (leadId: string, updatedAt: number) =>
-      insertTestLead(db, { leadId, assignee: operator.userId, stage: 'LOGIN & DECISION', updatedAt }, NOW);
+    const lead = (leadId: string, at: number) =>
+      insertTestLead(
+        db,
+        { leadId, assignee: operator.userId, stage: 'LOGIN & DECISION', createdAt: at - 86_400_000, updatedAt: at },
+        NOW,
+      );
     await lead('PG-PARENT', NOW - 3_000_000);
     await lead('PG-CHILD', NOW - 2_000_000);
     await lead('PG-BARE', NOW - 1_000_000);

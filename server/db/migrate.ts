@@ -10,6 +10,7 @@ import * as telecallerCallCounts from './migrations/0008_telecaller_call_counts'
 import * as explorerRowOrder from './migrations/0009_explorer_row_order';
 import * as platformMonitoring from './migrations/0010_platform_monitoring';
 import * as searchFold from './migrations/0011_search_fold';
+import * as caseProgress from './migrations/0012_case_progress';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -25,6 +26,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0009_explorer_row_order': explorerRowOrder,
   '0010_platform_monitoring': platformMonitoring,
   '0011_search_fold': searchFold,
+  '0012_case_progress': caseProgress,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

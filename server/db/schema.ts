@@ -168,6 +168,11 @@ export interface LoansTable {
   documents_collected: Generated<string>;
   /** JSON object: processing stage -> instant it was reached. */
   stage_timestamps: Generated<string>;
+  /** The sub-stage of the processing stage; NULL until a page sets one. */
+  detail_stage: string | null;
+  document_comment: string | null;
+  one_pager: string | null;
+  document_confirmed_at: Instant | null;
   created_at: Instant;
   updated_at: Instant;
 }
@@ -186,6 +191,8 @@ export interface BankApplicationsTable {
   sm_phone: string | null;
   disbursed_amount: number | null;
   disbursed_at: Instant | null;
+  /** Names the application whatever its attempt number becomes after a deletion. */
+  bank_id: string | null;
   created_at: Instant;
   updated_at: Instant;
 }

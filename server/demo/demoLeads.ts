@@ -429,6 +429,7 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
           sm_phone: phone(),
           disbursed_amount: paid ? approved : null,
           disbursed_at: paid ? t : null,
+          bank_id: `BK-${leadId}-${attempt}`,
           created_at: bankAt,
           updated_at: bankAt,
         });

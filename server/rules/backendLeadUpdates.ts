@@ -2,166 +2,85 @@
 // is read (and on PostgreSQL locked), checked against the stage machine, changed together with its LOANS
 // row and bank applications, and recorded as a revision, all or nothing.
 
-import { BANK_APPLICATION_STATUSES, MAX_BANK_APPLICATIONS } from '../../common/bankApplications';
+// The backend operator's writes on one of its leads. Each runs inside the action's transaction: the lead
+// is read (and on PostgreSQL locked), checked against the stage machine, changed together with its LOANS
+// row and bank applications, and recorded as a revision, all or nothing. The earlier releases' workstation
+// sends some of these operations with fields of its own; `requestForm` tells its form from the current one.
+
+import { randomUUID } from 'node:crypto';
+import {
+  BANK_APPLICATION_STATUSES,
+  EARLIER_BANK_APPLICATION_STATUSES,
+  EARLIER_QUERY_STATUS,
+  MAX_BANK_APPLICATIONS,
+  MAX_EARLIER_BANK_APPLICATIONS,
+} from '../../common/bankApplications';
 import type { BankAttemptFields } from '../../common/contracts/backend';
 import { readDecimalAmount } from '../../common/decimalAmount';
-import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, type LeadDetailKey } from '../../common/leadFields';
-import type { ProcessingStage } from '../../common/roles';
+import { LEAD_DETAIL_FIELDS, LEAD_DETAIL_KEYS, LEAD_FIELD_LIMITS, type LeadDetailKey } from '../../common/leadFields';
+import { isIndianMobile } from '../../common/phoneRules';
+import { DISBURSEMENT_COMPLETED } from '../../common/processingSubstages';
 import { disbursementInformation } from '../db/catalogueMapping';
-import type { Db, Engine, Row } from '../db/schema';
-import type { TenantScope } from '../db/tenantScope';
-import { BACKEND_TEXTS, badRequest, conflict, notFound } from '../errors';
+import type { Row } from '../db/schema';
+import { BACKEND_TEXTS, badRequest, conflict } from '../errors';
+import { applyWorkflowUpdate, documentsCollected, isWorkflowUpdate, type WorkflowUpdate } from './caseWorkflow';
+import {
+  commitChange,
+  completeAssignment,
+  isApprovedWithAmount,
+  type LeadCase,
+  leadBanks,
+  openCase,
+  refuseIfStale,
+  refuseUnlessAllowed,
+  stageMove,
+  type WriteContext,
+} from './leadCase';
 import { LEAD_DETAIL_SQL_COLUMNS, validateLeadDetails } from './leadDetails';
-import { closeAssignment } from './openAssignment';
-import { bankListSnapshot, bankSnapshot, changedFields, type RevisionChange, recordRevision } from './revisions';
-import { type LeadOperation, operationRefusal, stageAfter } from './stageMachine';
-
-export interface WriteContext {
-  db: Db;
-  tenant: TenantScope;
-  engine: Engine;
-  userId: string;
-  now: number;
-}
+import { bankListSnapshot, bankSnapshot, changedFields, type RevisionChange } from './revisions';
+import { type RequestForm, stageAfter } from './stageMachine';
 
 export type LeadUpdate =
   | { operation: 'moveStage'; leadId: string; stage: 'CONTACTED' }
   | { operation: 'documents'; leadId: string; documentsCollected: 'Collected' }
-  | { operation: 'editDetails'; leadId: string; fields: Record<string, string> }
-  | { operation: 'drop'; leadId: string; reason: string }
+  | {
+      operation: 'editDetails';
+      leadId: string;
+      fields: Record<string, string>;
+      reason?: string;
+      expectedUpdatedAt?: string;
+    }
+  | { operation: 'drop'; leadId: string; reason: string; expectedUpdatedAt?: string }
   | ({ operation: 'bankAttempt'; leadId: string } & BankRowFields)
-  | { operation: 'deleteBank'; leadId: string; attempt: number }
-  | { operation: 'markDisbursed'; leadId: string; disbursements: { attempt: number; amount: number | string }[] };
+  | { operation: 'deleteBank'; leadId: string; attempt: number; bankId?: string }
+  | { operation: 'markDisbursed'; leadId: string; disbursements: { attempt: number; amount: number | string }[] }
+  | WorkflowUpdate;
 
-/** The row as sent: the approved amount may come as a number. */
-type BankRowFields = Omit<BankAttemptFields, 'disbursementAmount'> & { disbursementAmount: string | number };
+/** The row as sent: the approved amount may come as a number; the earlier form adds the SM contact. */
+type BankRowFields = Omit<BankAttemptFields, 'disbursementAmount'> & {
+  disbursementAmount: string | number;
+  smName?: string;
+  smPhone?: string;
+};
 
-interface LeadCase {
-  lead: Row<'leads'>;
-  loan: Row<'loans'>;
-  stage: ProcessingStage;
-}
-
-/** This operator's lead in processing; any other id, or another operator's or tenant's, is not found. */
-async function openCase(w: WriteContext, leadId: string): Promise<LeadCase> {
-  const lead = await w.tenant
-    .selectFrom('leads')
-    .selectAll()
-    .where('lead_id', '=', leadId)
-    .where('current_assigned_user_id', '=', w.userId)
-    .where('processing_stage', 'is not', null)
-    .$if(w.engine === 'postgres', (q) => q.forUpdate())
-    .executeTakeFirst();
-  if (!lead) throw notFound();
-  return { lead, loan: await ensureLoan(w, lead), stage: lead.processing_stage as ProcessingStage };
-}
-
-export function loanIdFor(leadId: string): string {
-  return leadId.startsWith('LD-') ? `LN-${leadId.slice(3)}` : `LN-${leadId}`;
-}
-
-/** The lead's LOANS row, made when the lead has none yet. */
-export async function ensureLoan(
-  w: WriteContext,
-  lead: Pick<Row<'leads'>, 'lead_id' | 'processing_stage' | 'updated_at'>,
-): Promise<Row<'loans'>> {
-  const found = await w.tenant.selectFrom('loans').selectAll().where('lead_id', '=', lead.lead_id).executeTakeFirst();
-  if (found) return found;
-  const stage = lead.processing_stage;
-  await w.tenant
-    .insertInto('loans', {
-      loan_id: loanIdFor(lead.lead_id),
-      lead_id: lead.lead_id,
-      documents_collected: '',
-      stage_timestamps: JSON.stringify(stage ? { [stage]: Number(lead.updated_at) } : {}),
-      created_at: w.now,
-      updated_at: w.now,
-    })
-    .onConflict((oc) => oc.columns(['tenant_id', 'lead_id']).doNothing())
-    .execute();
-  return w.tenant.selectFrom('loans').selectAll().where('lead_id', '=', lead.lead_id).executeTakeFirstOrThrow();
-}
-
-function withStageTime(loan: Row<'loans'>, stage: ProcessingStage, at: number): string {
-  let times: Record<string, unknown> = {};
-  try {
-    const parsed = JSON.parse(loan.stage_timestamps);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) times = parsed;
-  } catch {
-    // A damaged value is replaced; the revisions keep the history.
+/** The earlier workstation's form of an operation is told by the fields only it sends. */
+export function requestForm(update: LeadUpdate): RequestForm {
+  switch (update.operation) {
+    case 'editDetails':
+      return update.reason !== undefined || update.expectedUpdatedAt !== undefined ? 'earlier' : 'current';
+    case 'drop':
+      return update.expectedUpdatedAt !== undefined ? 'earlier' : 'current';
+    case 'bankAttempt':
+      return update.smName !== undefined || update.smPhone !== undefined ? 'earlier' : 'current';
+    case 'deleteBank':
+      return update.bankId !== undefined ? 'earlier' : 'current';
+    case 'moveStage':
+    case 'documents':
+    case 'markDisbursed':
+      return 'current';
+    default:
+      return 'earlier';
   }
-  return JSON.stringify({ ...times, [stage]: at });
-}
-
-function refuseUnlessAllowed(operation: LeadOperation, c: LeadCase) {
-  const refusal = operationRefusal(operation, {
-    stage: c.stage,
-    outcome: c.lead.outcome ?? '',
-    documentsCollected: c.loan.documents_collected,
-  });
-  if (refusal) throw conflict(refusal);
-}
-
-interface CaseChange {
-  lead?: Partial<Row<'leads'>>;
-  loan?: Partial<Row<'loans'>>;
-  operation: LeadOperation;
-  summary: string;
-  reason?: string;
-  changes: RevisionChange[];
-}
-
-/** Writes the lead and its LOANS row at one instant, and the revision that records them. */
-async function commitChange(w: WriteContext, c: LeadCase, change: CaseChange): Promise<void> {
-  await w.tenant
-    .updateTable('leads')
-    .set({ ...change.lead, updated_at: w.now })
-    .where('lead_id', '=', c.lead.lead_id)
-    .execute();
-  await w.tenant
-    .updateTable('loans')
-    .set({ ...change.loan, updated_at: w.now })
-    .where('lead_id', '=', c.lead.lead_id)
-    .execute();
-  await recordRevision(w.tenant, {
-    leadId: c.lead.lead_id,
-    at: w.now,
-    actorUserId: w.userId,
-    operation: change.operation,
-    summary: change.summary,
-    reason: change.reason,
-    changes: change.changes,
-  });
-}
-
-function stageMove(c: LeadCase, next: ProcessingStage, at: number) {
-  if (next === c.stage) return { lead: {}, loan: {}, changes: [] as RevisionChange[] };
-  return {
-    lead: { processing_stage: next },
-    loan: { stage_timestamps: withStageTime(c.loan, next, at) },
-    changes: [{ field: 'Processing Stage', before: c.stage, after: next }],
-  };
-}
-
-/** The operator's open backend assignment of the lead ends when the lead is closed. */
-function completeAssignment(w: WriteContext, leadId: string, reason: string) {
-  return closeAssignment(w.tenant, {
-    leadId,
-    userId: w.userId,
-    type: 'Backend',
-    status: 'Completed',
-    at: w.now,
-    reason,
-  });
-}
-
-async function leadBanks(w: WriteContext, leadId: string): Promise<Row<'bank_applications'>[]> {
-  return w.tenant
-    .selectFrom('bank_applications')
-    .selectAll()
-    .where('lead_id', '=', leadId)
-    .orderBy('attempt')
-    .execute();
 }
 
 /** The detail field of each LEADS column name the page may send. */
@@ -170,21 +89,52 @@ const EDITABLE_COLUMNS = Object.fromEntries(LEAD_DETAIL_KEYS.map((key) => [LEAD_
   LeadDetailKey
 >;
 
-async function editDetails(w: WriteContext, c: LeadCase, fields: Record<string, string>): Promise<void> {
+/** The earlier workstation also corrects the phone, which future calls then dial. */
+const PHONE_FIELD = 'Phone Number';
+
+const EDIT_REASON_MIN = 3;
+
+function editReason(reason: string | undefined): string {
+  const text = (reason ?? '').trim();
+  if (text.length < EDIT_REASON_MIN || text.length > LEAD_FIELD_LIMITS.reason) {
+    throw badRequest(BACKEND_TEXTS.editReasonRequired);
+  }
+  return text;
+}
+
+async function editDetails(
+  w: WriteContext,
+  c: LeadCase,
+  update: Extract<LeadUpdate, { operation: 'editDetails' }>,
+  form: RequestForm,
+): Promise<void> {
+  const { fields } = update;
+  const reason = form === 'earlier' ? editReason(update.reason) : undefined;
   const keys = Object.keys(fields);
   if (keys.length === 0) throw badRequest(BACKEND_TEXTS.detailsEmpty);
+  const phoneEdit = form === 'earlier' && Object.hasOwn(fields, PHONE_FIELD);
+  const detailKeys = phoneEdit ? keys.filter((key) => key !== PHONE_FIELD) : keys;
   // Only the fixed list of columns; the key names a column here and never reaches the SQL text.
-  const unknown = keys.find((key) => !Object.hasOwn(EDITABLE_COLUMNS, key));
+  const unknown = detailKeys.find((key) => !Object.hasOwn(EDITABLE_COLUMNS, key));
   if (unknown !== undefined) throw badRequest(BACKEND_TEXTS.detailNotEditable(unknown));
   const submitted: Partial<Record<LeadDetailKey, string>> = {};
-  for (const key of keys) submitted[EDITABLE_COLUMNS[key]] = fields[key];
-  const patch = validateLeadDetails(submitted, c.lead);
+  for (const key of detailKeys) submitted[EDITABLE_COLUMNS[key]] = fields[key];
+  const patch: Partial<Row<'leads'>> = validateLeadDetails(submitted, c.lead);
   const before: Record<string, string | null> = {};
   const after: Record<string, string | null> = {};
-  for (const key of keys) {
+  for (const key of detailKeys) {
     const column = LEAD_DETAIL_SQL_COLUMNS[EDITABLE_COLUMNS[key]];
     before[key] = c.lead[column];
     after[key] = patch[column] ?? null;
+  }
+  if (phoneEdit) {
+    const phone = fields[PHONE_FIELD].trim();
+    if (phone !== c.lead.phone_number) {
+      if (!isIndianMobile(phone)) throw badRequest(BACKEND_TEXTS.phoneInvalid);
+      patch.phone_number = phone;
+    }
+    before[PHONE_FIELD] = c.lead.phone_number;
+    after[PHONE_FIELD] = patch.phone_number ?? c.lead.phone_number;
   }
   const changes = changedFields(before, after);
   if (changes.length === 0) return;
@@ -192,13 +142,15 @@ async function editDetails(w: WriteContext, c: LeadCase, fields: Record<string, 
     lead: patch,
     operation: 'editDetails',
     summary: 'Lead details corrected',
+    reason,
     changes,
   });
 }
 
-function bankStatusAllowed(status: string, saved: Row<'bank_applications'> | undefined): boolean {
-  // A status of older data stays valid for its own application until another is chosen.
-  return (BANK_APPLICATION_STATUSES as readonly string[]).includes(status) || status === saved?.bank_status;
+/** The status list of each page; a status of older data stays valid for its own application until another is chosen. */
+function bankStatusAllowed(status: string, saved: Row<'bank_applications'> | undefined, form: RequestForm): boolean {
+  const offered: readonly string[] = form === 'earlier' ? EARLIER_BANK_APPLICATION_STATUSES : BANK_APPLICATION_STATUSES;
+  return offered.includes(status) || status === saved?.bank_status;
 }
 
 /** '' or the decimal amount as plain digits. */
@@ -209,22 +161,45 @@ function approvedAmountText(value: string | number): string {
   return String(n);
 }
 
-async function saveBank(w: WriteContext, c: LeadCase, input: BankRowFields): Promise<void> {
+/**
+ * The sales manager's contact of an earlier-form row. It is required, except on a bank saved without one while
+ * the row still names none.
+ */
+function smContact(input: BankRowFields, saved: Row<'bank_applications'> | undefined) {
+  const name = (input.smName ?? '').trim();
+  const phone = (input.smPhone ?? '').trim();
+  const savedWithout = saved !== undefined && !saved.sm_name && !saved.sm_phone;
+  if (savedWithout && !name && !phone) return { sm_name: null, sm_phone: null };
+  if (!name || !isIndianMobile(phone)) throw badRequest(BACKEND_TEXTS.smContactRequired);
+  return { sm_name: name, sm_phone: phone };
+}
+
+async function saveBank(w: WriteContext, c: LeadCase, input: BankRowFields, form: RequestForm): Promise<void> {
   const banks = await leadBanks(w, c.lead.lead_id);
   const saved = banks.find((b) => b.attempt === input.attempt);
+  const limit = form === 'earlier' ? MAX_EARLIER_BANK_APPLICATIONS : MAX_BANK_APPLICATIONS;
   if (!saved) {
     if (input.attempt !== banks.length + 1) throw conflict(BACKEND_TEXTS.bankOutOfOrder(banks.length + 1));
-    if (banks.length >= MAX_BANK_APPLICATIONS) throw conflict(BACKEND_TEXTS.bankLimit);
+    if (banks.length >= limit) {
+      throw conflict(form === 'earlier' ? BACKEND_TEXTS.earlierBankLimit : BACKEND_TEXTS.bankLimit);
+    }
   }
   const bankName = input.bankName.trim();
   if (!bankName) throw badRequest(BACKEND_TEXTS.bankNameRequired);
-  if (!bankStatusAllowed(input.bankResult, saved)) throw badRequest(BACKEND_TEXTS.bankStatusInvalid);
+  if (!bankStatusAllowed(input.bankResult, saved, form)) {
+    throw badRequest(form === 'earlier' ? BACKEND_TEXTS.earlierBankStatusInvalid : BACKEND_TEXTS.bankStatusInvalid);
+  }
+  // One spelling of a query, so both pages read it as theirs.
+  const status = input.bankResult === EARLIER_QUERY_STATUS ? 'Query' : input.bankResult;
+  const approved = approvedAmountText(input.disbursementAmount);
+  if (form === 'earlier' && status === 'Approved' && !approved) throw badRequest(BACKEND_TEXTS.approvedAmountRequired);
   const values = {
     bank_name: bankName,
-    bank_status: input.bankResult,
+    bank_status: status,
     rejection_reason: input.rejectionReason.trim() || null,
     remarks: input.remarks.trim() || null,
-    approved_amount: approvedAmountText(input.disbursementAmount) || null,
+    approved_amount: approved || null,
+    ...(form === 'earlier' ? smContact(input, saved) : {}),
     updated_at: w.now,
   };
   let after: Row<'bank_applications'>;
@@ -241,11 +216,12 @@ async function saveBank(w: WriteContext, c: LeadCase, input: BankRowFields): Pro
       tenant_id: w.tenant.tenantId,
       lead_id: c.lead.lead_id,
       attempt: input.attempt,
-      ...values,
       sm_name: null,
       sm_phone: null,
+      ...values,
       disbursed_amount: null,
       disbursed_at: null,
+      bank_id: `BK-${randomUUID()}`,
       created_at: w.now,
     };
     const { tenant_id: _tenant, ...row } = after;
@@ -263,17 +239,26 @@ async function saveBank(w: WriteContext, c: LeadCase, input: BankRowFields): Pro
   });
 }
 
-async function deleteBank(w: WriteContext, c: LeadCase, attempt: number): Promise<void> {
+/**
+ * Deletes one application and closes the gap in the numbers. A request naming the bank by its id deletes that
+ * bank whatever its number has become, and none once it is gone: a repeated delete whose first reply was
+ * lost never takes the bank that moved up into its place.
+ */
+async function deleteBank(w: WriteContext, c: LeadCase, attempt: number, bankId: string | undefined): Promise<void> {
   const banks = await leadBanks(w, c.lead.lead_id);
-  const removed = banks.find((b) => b.attempt === attempt);
-  if (!removed) throw conflict(BACKEND_TEXTS.bankMissing(attempt));
+  const named = bankId === undefined || bankId === '' ? undefined : bankId;
+  const removed =
+    named === undefined ? banks.find((b) => b.attempt === attempt) : banks.find((b) => b.bank_id === named);
+  if (!removed)
+    throw conflict(named === undefined ? BACKEND_TEXTS.bankMissing(attempt) : BACKEND_TEXTS.bankAlreadyRemoved);
+  const number = removed.attempt;
   await w.tenant
     .deleteFrom('bank_applications')
     .where('lead_id', '=', c.lead.lead_id)
-    .where('attempt', '=', attempt)
+    .where('attempt', '=', number)
     .execute();
   // One row at a time, upwards, so no two rows ever share a number.
-  const later = banks.filter((b) => b.attempt > attempt);
+  const later = banks.filter((b) => b.attempt > number);
   for (const bank of later) {
     await w.tenant
       .updateTable('bank_applications')
@@ -282,18 +267,18 @@ async function deleteBank(w: WriteContext, c: LeadCase, attempt: number): Promis
       .where('attempt', '=', bank.attempt)
       .execute();
   }
-  const changes: RevisionChange[] = [{ field: `Bank ${attempt}`, before: bankSnapshot(removed), after: 'Removed' }];
+  const changes: RevisionChange[] = [{ field: `Bank ${number}`, before: bankSnapshot(removed), after: 'Removed' }];
   if (later.length > 0) {
     const renumbered = banks
-      .filter((b) => b.attempt !== attempt)
-      .map((b) => (b.attempt > attempt ? { ...b, attempt: b.attempt - 1 } : b));
+      .filter((b) => b.attempt !== number)
+      .map((b) => (b.attempt > number ? { ...b, attempt: b.attempt - 1 } : b));
     changes.push({
       field: 'Bank Attempt History, maximum 5 attempts',
       before: bankListSnapshot(banks),
       after: bankListSnapshot(renumbered),
     });
   }
-  await commitChange(w, c, { operation: 'deleteBank', summary: `Bank ${attempt} removed`, changes });
+  await commitChange(w, c, { operation: 'deleteBank', summary: `Bank ${number} removed`, changes });
 }
 
 function disbursedAmount(value: number | string): number {
@@ -302,13 +287,6 @@ function disbursedAmount(value: number | string): number {
     throw badRequest(BACKEND_TEXTS.disbursedAmountInvalid);
   }
   return n;
-}
-
-function isApprovedWithAmount(bank: Row<'bank_applications'>): boolean {
-  const amount = readDecimalAmount(bank.approved_amount ?? '');
-  return (
-    bank.bank_status === 'Approved' && Boolean(bank.approved_amount?.trim()) && Number.isFinite(amount) && amount > 0
-  );
 }
 
 async function markDisbursed(
@@ -338,7 +316,7 @@ async function markDisbursed(
     const p = paid.find((x) => x.bank.attempt === b.attempt);
     return p ? { ...b, disbursed_amount: p.amount, disbursed_at: w.now } : b;
   });
-  const move = stageMove(c, stageAfter('markDisbursed', c.stage), w.now);
+  const move = stageMove(c, stageAfter('markDisbursed', c.stage), w.now, DISBURSEMENT_COMPLETED);
   await completeAssignment(w, c.lead.lead_id, 'Disbursed');
   await commitChange(w, c, {
     lead: { ...move.lead, outcome: 'Disbursed' },
@@ -357,9 +335,31 @@ async function markDisbursed(
   });
 }
 
+async function dropLead(w: WriteContext, c: LeadCase, reasonText: string): Promise<void> {
+  const reason = reasonText.trim();
+  if (!reason) throw badRequest(BACKEND_TEXTS.dropReasonRequired);
+  await completeAssignment(w, c.lead.lead_id, 'Dropped');
+  await commitChange(w, c, {
+    lead: { outcome: 'Dropped', drop_reason: reason },
+    operation: 'drop',
+    summary: 'Lead dropped',
+    reason,
+    changes: [
+      { field: 'Outcome, when applicable', before: '', after: 'Dropped' },
+      { field: 'Drop Reason, when Outcome = Dropped', before: c.lead.drop_reason ?? '', after: reason },
+    ],
+  });
+}
+
 export async function applyLeadUpdate(w: WriteContext, update: LeadUpdate): Promise<void> {
   const c = await openCase(w, update.leadId);
-  refuseUnlessAllowed(update.operation, c);
+  const form = requestForm(update);
+  if ('expectedUpdatedAt' in update) refuseIfStale(c, update.expectedUpdatedAt);
+  refuseUnlessAllowed(update.operation, c, form);
+  if (isWorkflowUpdate(update)) {
+    await applyWorkflowUpdate(w, c, update);
+    return;
+  }
   switch (update.operation) {
     case 'moveStage': {
       const move = stageMove(c, stageAfter('moveStage', c.stage), w.now);
@@ -368,42 +368,27 @@ export async function applyLeadUpdate(w: WriteContext, update: LeadUpdate): Prom
     }
     case 'documents': {
       const move = stageMove(c, stageAfter('documents', c.stage), w.now);
+      const collected = documentsCollected(c, w.now);
       await commitChange(w, c, {
         lead: move.lead,
-        loan: { ...move.loan, documents_collected: 'Collected' },
+        loan: { ...move.loan, ...collected.loan },
         operation: 'documents',
         summary: 'Documents collected',
-        changes: [
-          { field: 'Documents Collected', before: c.loan.documents_collected, after: 'Collected' },
-          ...move.changes,
-        ],
+        changes: [...collected.changes, ...move.changes],
       });
       return;
     }
     case 'editDetails':
-      await editDetails(w, c, update.fields);
+      await editDetails(w, c, update, form);
       return;
-    case 'drop': {
-      const reason = update.reason.trim();
-      if (!reason) throw badRequest(BACKEND_TEXTS.dropReasonRequired);
-      await completeAssignment(w, c.lead.lead_id, 'Dropped');
-      await commitChange(w, c, {
-        lead: { outcome: 'Dropped', drop_reason: reason },
-        operation: 'drop',
-        summary: 'Lead dropped',
-        reason,
-        changes: [
-          { field: 'Outcome, when applicable', before: '', after: 'Dropped' },
-          { field: 'Drop Reason, when Outcome = Dropped', before: c.lead.drop_reason ?? '', after: reason },
-        ],
-      });
+    case 'drop':
+      await dropLead(w, c, update.reason);
       return;
-    }
     case 'bankAttempt':
-      await saveBank(w, c, update);
+      await saveBank(w, c, update, form);
       return;
     case 'deleteBank':
-      await deleteBank(w, c, update.attempt);
+      await deleteBank(w, c, update.attempt, update.bankId);
       return;
     case 'markDisbursed':
       await markDisbursed(w, c, update.disbursements);

@@ -33,7 +33,18 @@ const LEAD_COLUMNS = [
   'updated_at',
   'processing_stage',
   'outcome',
+  'drop_reason',
 ] as const satisfies readonly (keyof Row<'leads'>)[];
+
+/** The case progress of the lead's LOANS row. */
+const LOAN_COLUMNS = [
+  'stage_timestamps',
+  'documents_collected',
+  'detail_stage',
+  'document_comment',
+  'one_pager',
+  'document_confirmed_at',
+] as const satisfies readonly (keyof Row<'loans'>)[];
 
 const BANK_COLUMNS = [
   'attempt',
@@ -44,16 +55,18 @@ const BANK_COLUMNS = [
   'approved_amount',
   'disbursed_amount',
   'disbursed_at',
+  'sm_name',
+  'sm_phone',
+  'bank_id',
   'updated_at',
 ] as const satisfies readonly (keyof Row<'bank_applications'>)[];
 
 type PageBank = Pick<Row<'bank_applications'>, (typeof BANK_COLUMNS)[number]>;
 
-/** A lead's own columns with its stage times and its parent's name. */
+/** A lead's own columns with its case progress (none without a LOANS row) and its parent's name. */
 type PageLeadRow = Pick<Row<'leads'>, (typeof LEAD_COLUMNS)[number]> & {
-  stage_timestamps: string | null;
-  parent_name: string | null;
-};
+  [K in (typeof LOAN_COLUMNS)[number]]: Row<'loans'>[K] | null;
+} & { parent_name: string | null };
 
 /** What the page shows of one lead: the row, the telecaller of its latest telecaller assignment, its banks. */
 type PageLead = PageLeadRow & { caller_id: string | null; banks: PageBank[] };
@@ -68,7 +81,7 @@ const LEADS_JSON = perEngine((engine) =>
     engine,
     jsonObjectSql(engine, {
       ...columnsOf('leads', LEAD_COLUMNS),
-      stage_timestamps: 'loans.stage_timestamps',
+      ...columnsOf('loans', LOAN_COLUMNS),
       parent_name: 'parent.customer_name',
     }),
   ),
@@ -153,6 +166,9 @@ function bankAttemptOf(bank: PageBank): BankAttempt {
     remarks: bank.remarks ?? '',
     disbursementAmount: bank.approved_amount ?? '',
     updatedAt: toIndiaIso(Number(bank.updated_at)),
+    smName: bank.sm_name ?? '',
+    smPhone: bank.sm_phone ?? '',
+    bankId: bank.bank_id ?? '',
   };
 }
 
@@ -164,7 +180,13 @@ function bankDisbursementsOf(leadId: string, banks: readonly PageBank[]): BankDi
       bankName: b.bank_name,
       amount: Number(b.disbursed_amount),
       at: b.disbursed_at === null ? '' : toIndiaIso(Number(b.disbursed_at)),
+      remarks: b.remarks ?? '',
     }));
+}
+
+/** The documents the notes list: items separated by commas, semicolons or lines. */
+export function documentCount(comment: string | null): number {
+  return (comment ?? '').split(/[,;\n]/).filter((item) => item.trim() !== '').length;
 }
 
 function describeLead(lead: PageLead, staff: ReadonlyMap<string, StaffMember>, readOnlyView: boolean): BackendLead {
@@ -184,14 +206,23 @@ function describeLead(lead: PageLead, staff: ReadonlyMap<string, StaffMember>, r
     comment: lead.comment ?? '',
     createdBy: nameOf(lead.created_by_user_id),
     relationshipOwner: nameOf(lead.relationship_owner_user_id),
+    referredBy: lead.referred_by_lead_id ?? '',
     referredByName: lead.referred_by_lead_id ? (lead.parent_name ?? '') : '',
     currentAssignedCaller: nameOf(lead.caller_id),
     currentBackendAssigneeName: holder && (BACKEND_ROLES as readonly string[]).includes(holder.role) ? holder.name : '',
+    currentAssignedUserId: lead.current_assigned_user_id ?? '',
     createdAt: toIndiaIso(Number(lead.created_at)),
     updatedAt: toIndiaIso(Number(lead.updated_at)),
     processingStage: (lead.processing_stage ?? '') as ProcessingStage | '',
+    detailStage: lead.detail_stage ?? '',
     outcome: lead.outcome ?? '',
+    dropReason: lead.drop_reason ?? '',
     readOnly: readOnlyView || lead.outcome !== null,
+    documentsCollected: lead.documents_collected ?? '',
+    documentCount: documentCount(lead.document_comment),
+    documentComment: lead.document_comment ?? '',
+    onePager: lead.one_pager ?? '',
+    documentConfirmedAt: lead.document_confirmed_at === null ? '' : toIndiaIso(Number(lead.document_confirmed_at)),
     backendStageTimestamps: stageTimes(lead.stage_timestamps),
     bankAttempts: lead.banks.map(bankAttemptOf),
     bankDisbursements: bankDisbursementsOf(lead.lead_id, lead.banks),

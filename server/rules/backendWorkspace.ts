@@ -159,7 +159,7 @@ async function readWorkspace(
   const matching = sql.join(
     viewParts(tenantId, userId, request.view).map(
       (part) =>
-        sql`select leads.lead_id, leads.updated_at, leads.outcome from ${part}${sql.join(
+        sql`select leads.lead_id, leads.created_at, leads.outcome from ${part}${sql.join(
           filters.map((f) => sql` and ${f}`),
           sql``,
         )}`,
@@ -167,12 +167,13 @@ async function readWorkspace(
     sql` union all `,
   );
   const source = filters.length ? sql`matching` : sql`(${matching})`;
-  // Active leads have no outcome; naming it first lets PostgreSQL read the queue index in order, since it does
-  // not take IS NULL as fixing the column's value.
+  // Each view is ordered by when the lead was made, which no write changes: a lead worked while the operator
+  // pages keeps its place, so it neither drops out of the pages nor shows on two. Active leads have no outcome;
+  // naming it first lets PostgreSQL read the index in order, since it does not take IS NULL as fixing the value.
   const order = sql.raw(
-    request.view === 'history' ? 'm.updated_at desc, m.lead_id desc' : 'm.outcome, m.updated_at asc, m.lead_id asc',
+    request.view === 'history' ? 'm.created_at desc, m.lead_id desc' : 'm.outcome, m.created_at asc, m.lead_id asc',
   );
-  const pageJson = sql.raw(jsonArraySql(engine, 'p.lead_id', `p.updated_at ${direction}, p.lead_id ${direction}`));
+  const pageJson = sql.raw(jsonArraySql(engine, 'p.lead_id', `p.created_at ${direction}, p.lead_id ${direction}`));
   const rows = await executeNamed(
     db,
     sql<{ [K in keyof WorkspaceRow]: WorkspaceRow[K] | string }>`
@@ -183,7 +184,7 @@ async function readWorkspace(
       ${countsOf(handedOnLeads(tenantId, userId))} as passed,
       ${filters.length ? sql`(select count(*) from matching)` : sql`null`} as matching,
       (select ${pageJson} from (
-        select m.lead_id, m.updated_at from ${source} as m order by ${order}
+        select m.lead_id, m.created_at from ${source} as m order by ${order}
         limit ${BACKEND_PAGE_SIZE + 1} offset ${request.page * BACKEND_PAGE_SIZE}
       ) as p) as page,
       (select tenants.company_name from tenants where tenants.tenant_id = ${tenantId}) as "companyName",

@@ -21,6 +21,7 @@ function bank(attempt: number, name: string, paid: number | null): Row<'bank_app
     sm_phone: null,
     disbursed_amount: paid,
     disbursed_at: paid === null ? null : AT,
+    bank_id: `BK-${attempt}`,
     created_at: AT,
     updated_at: AT,
   };

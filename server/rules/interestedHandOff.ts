@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { indiaDate } from '../../common/indiaTime';
 import { BACKEND_ROLES } from '../../common/roles';
 import type { Db, RowUpdate } from '../db/schema';
-import { ensureLoan } from './backendLeadUpdates';
+import { ensureLoan } from './leadCase';
 import type { QueueContext } from './leadQueue';
 import { openAssignment } from './openAssignment';
 

@@ -5,7 +5,7 @@ import { indiaDate, isCalendarDate, isClockTime } from '../../common/indiaTime';
 import type { InterestedDetails } from '../../common/leadFields';
 import type { NewRow } from '../db/schema';
 import { BACKEND_TEXTS, badRequest, notFound } from '../errors';
-import { ensureLoan, type WriteContext } from './backendLeadUpdates';
+import { ensureLoan, type WriteContext } from './leadCase';
 import { validateLeadDetails } from './leadDetails';
 import {
   checkNameAndPhone,
@@ -128,11 +128,33 @@ async function parentTelecaller(w: WriteContext, parentLeadId: string): Promise<
   return row?.assigned_user_id ?? null;
 }
 
+/** The name of the telecaller who holds the lead now; empty when no telecaller does. */
+async function holdingTelecaller(w: WriteContext, leadId: string): Promise<string> {
+  const row = await w.tenant
+    .selectFrom('leads')
+    .innerJoin('accounts', (j) =>
+      j
+        .onRef('accounts.user_id', '=', 'leads.current_assigned_user_id')
+        .onRef('accounts.tenant_id', '=', 'leads.tenant_id'),
+    )
+    .innerJoin('users', (j) =>
+      j.onRef('users.user_id', '=', 'leads.current_assigned_user_id').onRef('users.tenant_id', '=', 'leads.tenant_id'),
+    )
+    .select(['users.employee_name', 'users.user_id'])
+    .where('leads.lead_id', '=', leadId)
+    .where('accounts.role', '=', 'Telecaller')
+    .executeTakeFirst();
+  return row ? row.employee_name || row.user_id : '';
+}
+
 export async function addReferral(w: WriteContext, entry: ReferralEntry): Promise<LeadCreateResult> {
   const { name, phone } = checkNameAndPhone(entry.name, entry.phone);
   // A repeat is answered before the parent is looked at: the parent may have been closed since the first send.
   const { leadId, fresh } = await claimLeadEntry(w, entry.newLeadId);
-  if (!fresh) return { ok: true, leadId, alreadySaved: true, duplicateWarning: false };
+  if (!fresh) {
+    const assignedTelecaller = await holdingTelecaller(w, leadId);
+    return { ok: true, leadId, alreadySaved: true, duplicateWarning: false, assignedTelecaller };
+  }
   // The parent is a lead this operator may work, as the page offers referrals only there.
   const parent = await w.tenant
     .selectFrom('leads')
@@ -170,5 +192,6 @@ export async function addReferral(w: WriteContext, entry: ReferralEntry): Promis
     summary: `Referral of lead ${parent.lead_id}`,
     changes: [],
   });
-  return { ok: true, leadId, alreadySaved: false, duplicateWarning };
+  const assignedTelecaller = telecaller ? await holdingTelecaller(w, leadId) : '';
+  return { ok: true, leadId, alreadySaved: false, duplicateWarning, assignedTelecaller };
 }

@@ -13,6 +13,7 @@ export interface TestLeadInput {
   product?: string;
   loanAmount?: string;
   updatedAt?: number;
+  createdAt?: number;
   /** Bank applications by attempt: status and approved amount. */
   banks?: { name?: string; status?: string; amount?: string | null }[];
   telecaller?: string;
@@ -65,7 +66,7 @@ export async function insertTestLead(db: Db, input: TestLeadInput, at: number): 
     comment: null,
     import_batch_id: null,
     next_call_at: null,
-    created_at: at - 86_400_000,
+    created_at: input.createdAt ?? at - 86_400_000,
     updated_at: input.updatedAt ?? at - 3_600_000,
   };
   await db.insertInto('leads').values(lead).execute();
