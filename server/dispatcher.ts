@@ -6,6 +6,7 @@ import type { ActionRegistry } from './actions/registry';
 import type { DatabaseHandle } from './db/connect';
 import { tenantScope } from './db/tenantScope';
 import { CrmError, ERROR_TEXTS, type ExpectedKind, FIELD_TEXTS, SESSION_TEXTS } from './errors';
+import { badTextPath } from './inputText';
 import type { Logger } from './log';
 import { countServerError } from './rules/serverErrors';
 import { hashToken, lookupSession, type Session } from './rules/sessions';
@@ -181,6 +182,8 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
         }
         if (!roleAllowed(action.access, session.role)) return fail(403, ERROR_TEXTS.roleRefused);
       }
+      const badText = badTextPath(fields);
+      if (badText !== null) return refuse(action.name, 400, FIELD_TEXTS.badCharacter(badText || 'body'));
       const parsed = action.input.safeParse(fields);
       if (!parsed.success) return refuse(action.name, 400, describeIssue(parsed.error.issues[0], fields));
       const reply = await run(action, session, parsed.data);

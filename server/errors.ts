@@ -237,6 +237,7 @@ export const FIELD_TEXTS = {
   tooSmall: (field: string) => `Field ${field} is too small.`,
   unknownValue: (field: string) => `Field ${field} has a value that is not allowed.`,
   badForm: (field: string) => `Field ${field} is not in the expected form.`,
+  badCharacter: (field: string) => `Field ${field} contains a character that is not allowed.`,
 } as const;
 
 export type { ExpectedKind };

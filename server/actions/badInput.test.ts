@@ -2,6 +2,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { z } from 'zod';
 import type { UserRole } from '../../common/roles';
+import { FIELD_TEXTS } from '../errors';
 import { describeEachEngine, useTestServer } from '../testing/testServer';
 import type { AnyAction } from './action';
 import { ACTIONS } from './registry';
@@ -73,6 +74,60 @@ function casesFor(action: AnyAction): BadCase[] {
 
 const TABLE = ACTIONS.flatMap((action) => casesFor(action).map((c) => ({ action, ...c })));
 
+type FieldPath = (string | number)[];
+
+/**
+ * The paths of every field of a schema that takes text (an array's first item, a record's value under a
+ * sample key). A schema node it does not know fails the walk, so no text field goes untested unseen.
+ */
+function textPaths(schema: z.ZodType, path: FieldPath = []): FieldPath[] {
+  // biome-ignore lint/suspicious/noExplicitAny: zod's definitions differ per node type
+  const def = (schema as any)._zod.def;
+  switch (def.type) {
+    case 'string':
+      return [path];
+    case 'enum':
+      return Object.values(def.entries).some((v) => typeof v === 'string') ? [path] : [];
+    case 'literal':
+      return def.values.some((v: unknown) => typeof v === 'string') ? [path] : [];
+    case 'number':
+    case 'int':
+    case 'boolean':
+      return [];
+    case 'object':
+      return Object.entries(def.shape as Record<string, z.ZodType>).flatMap(([key, s]) => textPaths(s, [...path, key]));
+    case 'optional':
+    case 'nullable':
+    case 'default':
+    case 'prefault':
+    case 'readonly':
+      return textPaths(def.innerType, path);
+    case 'pipe':
+      return textPaths(def.in, path);
+    case 'array':
+      return textPaths(def.element, [...path, 0]);
+    case 'record':
+      return textPaths(def.valueType, [...path, 'key']);
+    case 'union': {
+      const all = (def.options as z.ZodType[]).flatMap((option) => textPaths(option, path));
+      return [...new Map(all.map((p) => [p.join('.'), p])).values()];
+    }
+    default:
+      throw new Error(`textPaths does not know the schema node ${def.type} at ${path.join('.') || 'the top'}`);
+  }
+}
+
+function withValueAt(path: FieldPath, value: unknown): unknown {
+  if (path.length === 0) return value;
+  const [head, ...rest] = path;
+  if (typeof head === 'number') return [withValueAt(rest, value)];
+  return { [head]: withValueAt(rest, value) };
+}
+
+const NUL_TABLE = ACTIONS.flatMap((action) =>
+  textPaths(action.input).map((path) => ({ action, field: path.join('.'), path })),
+);
+
 describeEachEngine('bad requests', (engine) => {
   const server = useTestServer(engine);
   const tokens = new Map<UserRole, string>();
@@ -90,6 +145,49 @@ describeEachEngine('bad requests', (engine) => {
     expect(reply.status).toBeLessThan(500);
     expect(reply.json).toEqual({ error: expect.any(String) });
     expect(reply.json.error).not.toBe('');
+  });
+
+  it('finds text fields in most actions', () => {
+    expect(new Set(NUL_TABLE.map((c) => c.action.name)).size).toBeGreaterThan(ACTIONS.length / 2);
+  });
+
+  it.each(NUL_TABLE)('$action.name refuses a U+0000 in $field', async ({ action, path }) => {
+    const role = roleFor(action);
+    const token = role ? tokens.get(role) : undefined;
+    const body = { ...(withValueAt(path, 'a\u0000b') as object), action: action.name, sessionToken: token };
+    const reply = await server().post(body);
+    expect(reply).toMatchObject({ status: 400, json: { error: FIELD_TEXTS.badCharacter(path.join('.')) } });
+  });
+
+  it.each([
+    ['U+0000', '\u0000', true],
+    ['U+0001', '\u0001', true],
+    ['a backspace', '\b', true],
+    ['a vertical tab', '\u000b', true],
+    ['a form feed', '\f', true],
+    ['the unit separator', '\u001f', true],
+    ['a lone high surrogate', '\ud83d', true],
+    ['a lone low surrogate', '\ude00', true],
+    ['surrogates in the wrong order', '\ude00\ud83d', true],
+    ['a tab', '\t', false],
+    ['a line feed', '\n', false],
+    ['a carriage return', '\r', false],
+    ['an emoji', '\ud83d\ude00', false],
+    ['Devanagari', 'नमस्ते', false],
+  ])('tells %s in a text field by its name: %s', async (_case, character, refused) => {
+    const bad = FIELD_TEXTS.badCharacter('userId');
+    const reply = await server().post({ action: 'auth.login', userId: `a${character}b`, password: 'x' });
+    if (refused) expect(reply).toMatchObject({ status: 400, json: { error: bad } });
+    else expect(reply).toMatchObject({ status: 401 });
+  });
+
+  it.each([
+    ['a key at the top', { 'x\u0000': 1 }, 'body'],
+    ['a nested key', { fields: { 'a\u0000': 'b' } }, 'fields'],
+    ['an item of a list', { items: ['ok', 'a\u0000'] }, 'items.1'],
+  ])('refuses bad text in %s', async (_case, extra, field) => {
+    const reply = await server().post({ action: 'auth.contactAdmin', mobile: '9876543210', ...extra });
+    expect(reply).toMatchObject({ status: 400, json: { error: FIELD_TEXTS.badCharacter(field) } });
   });
 
   it.each([
