@@ -222,3 +222,33 @@ describeEachEngine('sign-in refusals', (engine) => {
     expect(isSessionEndedText(reply.json.error)).toBe(true);
   });
 });
+
+// On the real clock every request reads its own instant, as on a live server, where parallel guesses reach
+// the account's row in another order than they took their time.
+describeEachEngine('sign-in lockout under parallel guesses', (engine) => {
+  const server = useTestServer(engine);
+
+  it.each([
+    ['one server', 1],
+    ['two servers on one database', 2],
+  ])('checks at most 5 of 20 wrong passwords sent at once through %s', async (_case, servers) => {
+    const user = await server().createUser();
+    const peers = [server(), ...(await Promise.all(Array.from({ length: servers - 1 }, () => server().startPeer())))];
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        peers[i % peers.length].post({ action: 'auth.login', userId: user.userId, password: 'wrong' }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === 401)).toHaveLength(4);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(16);
+    const checked = await server()
+      .db.selectFrom('audit_log')
+      .select('details')
+      .where('user_id', '=', user.userId)
+      .where('result', '=', 'REFUSED')
+      .execute();
+    expect(checked).toHaveLength(5);
+    const right = await server().post({ action: 'auth.login', userId: user.userId, password: user.password });
+    expect(right).toMatchObject({ status: 429, json: { error: ERROR_TEXTS.loginLocked } });
+  });
+});

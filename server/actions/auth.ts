@@ -19,14 +19,16 @@ import { defineAction } from './action';
 
 /**
  * Counts this attempt as a failure before its password is checked, so parallel guesses cannot all pass the
- * lock check first; a right password clears the count again. 'locked': refused without a check; 'locking':
- * this is the attempt that locks the id when its password is wrong.
+ * lock check first; a right password clears the count again. The instant is read once the account's row is
+ * held (locked on PostgreSQL; SQLite runs one write transaction at a time), so the failures are counted in
+ * the order they reach the row, whichever server process took them. 'locked': refused without a check;
+ * 'locking': this is the attempt that locks the id when its password is wrong.
  */
 async function countAttempt(
   db: Db,
   engine: Engine,
   userId: string,
-  now: number,
+  clock: () => number,
 ): Promise<'locked' | 'locking' | 'counted'> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -35,6 +37,7 @@ async function countAttempt(
       .where('user_id', '=', userId)
       .$if(engine === 'postgres', (q) => q.forUpdate())
       .executeTakeFirstOrThrow();
+    const now = clock();
     if (isLocked(row.locked_until, now)) return 'locked';
     const next = recordFailure(parseFailureTimes(row.failed_login_times), now);
     await trx
@@ -71,7 +74,7 @@ export const login = defineAction('auth.login', {
       await countEvent(ctx.db, MONITOR_KINDS.failedLogin, now);
       throw new CrmError(401, ERROR_TEXTS.loginInvalid);
     }
-    const attempt = await countAttempt(ctx.db, ctx.engine, account.user_id, now);
+    const attempt = await countAttempt(ctx.db, ctx.engine, account.user_id, ctx.now);
     if (attempt === 'locked') {
       await countEvent(ctx.db, MONITOR_KINDS.failedLogin, now);
       throw new CrmError(429, ERROR_TEXTS.loginLocked);

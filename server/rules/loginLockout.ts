@@ -18,10 +18,13 @@ export function parseFailureTimes(stored: string): number[] {
 
 /**
  * Adds a failure at `now` to the recent ones (a sliding window). When it is the fifth within the window the id
- * is locked and the list starts afresh, so after the lock the user has five tries again.
+ * is locked and the list starts afresh, so after the lock the user has five tries again. A failure stamped
+ * after `now` (another server's clock running a little ahead) still counts: it was committed, so it happened.
  */
 export function recordFailure(times: readonly number[], now: number): { times: number[]; lockedUntil: number | null } {
-  const recent = [...times.filter((t) => now - t < LOCKOUT_WINDOW_MS && t <= now), now].slice(-LOCKOUT_FAILURES);
+  const recent = [...times.filter((t) => now - t < LOCKOUT_WINDOW_MS), now]
+    .sort((a, b) => a - b)
+    .slice(-LOCKOUT_FAILURES);
   if (recent.length >= LOCKOUT_FAILURES) return { times: [], lockedUntil: now + LOCKOUT_DURATION_MS };
   return { times: recent, lockedUntil: null };
 }

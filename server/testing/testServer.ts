@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe } from 'vitest';
 import type { UserRole } from '../../common/roles';
 import type { ActionRegistry } from '../actions/registry';
-import { type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../db/connect';
+import { type DatabaseConfig, type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../db/connect';
 import type { Db } from '../db/schema';
 import { createCrmApp } from '../http';
 import type { Logger } from '../log';
@@ -60,6 +60,13 @@ export interface TestUser {
   tenantId: string | null;
 }
 
+/** Another server on the same database, with its own connections, as a second server process would be. */
+export interface PeerServer {
+  url: string;
+  post(body: object | string, init?: RequestInit): Promise<PostReply>;
+  close(): Promise<void>;
+}
+
 export interface TestServer {
   url: string;
   engine: TestEngine;
@@ -76,6 +83,8 @@ export interface TestServer {
   signIn(userId: string, password: string): Promise<string>;
   /** createUser then signIn. */
   createSignedInUser(input?: TestUserInput): Promise<TestUser & { token: string }>;
+  /** Starts a PeerServer; it is closed with this one at the latest. */
+  startPeer(): Promise<PeerServer>;
   close(): Promise<void>;
 }
 
@@ -110,18 +119,19 @@ async function readReply(response: Response): Promise<PostReply> {
 export async function startTestServer(options: TestServerOptions): Promise<TestServer> {
   const now = options.now ?? Date.now;
   const cleanups: (() => Promise<void> | void)[] = [];
-  let database: DatabaseHandle;
+  let config: DatabaseConfig;
   if (options.engine === 'postgres') {
     const base = process.env.CRM_TEST_POSTGRES_URL;
     if (!base) throw new Error('CRM_TEST_POSTGRES_URL is not set');
     const fresh = await freshPostgres(base, 'crm_test');
     cleanups.push(() => fresh.drop());
-    database = openDatabase({ engine: 'postgres', url: fresh.url, maxConnections: 10 });
+    config = { engine: 'postgres', url: fresh.url, maxConnections: 10 };
   } else {
     const dir = mkdtempSync(path.join(tmpdir(), 'vyn-crm-test-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
-    database = openDatabase({ engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME) });
+    config = { engine: 'sqlite', file: path.join(dir, SQLITE_FILE_NAME) };
   }
+  const database: DatabaseHandle = openDatabase(config);
   cleanups.unshift(() => database.close());
 
   const logs: string[] = [];
@@ -144,27 +154,33 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       .execute();
   }
 
-  const app = createCrmApp({
-    database,
-    distDir: options.distDir ?? path.join(tmpdir(), 'vyn-crm-no-dist'),
-    now,
-    log,
-    registry: options.registry,
-  });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
-  });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  let userCount = 0;
-  const request = async (pathname: string, init?: RequestInit) => readReply(await fetch(`${url}${pathname}`, init));
-  const post = (body: object | string, init?: RequestInit) =>
-    request('/api/crm', {
+  const serveOn = async (handle: DatabaseHandle) => {
+    const app = createCrmApp({
+      database: handle,
+      distDir: options.distDir ?? path.join(tmpdir(), 'vyn-crm-no-dist'),
+      now,
+      log,
+      registry: options.registry,
+    });
+    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    });
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const stop = () => new Promise<void>((resolve) => server.close(() => resolve()));
+    return { url, stop };
+  };
+  const poster = (url: string) => (body: object | string, init?: RequestInit) =>
+    fetch(`${url}/api/crm`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain;charset=utf-8' },
       ...init,
       body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
+    }).then(readReply);
+  const { url, stop } = await serveOn(database);
+
+  let userCount = 0;
+  const request = async (pathname: string, init?: RequestInit) => readReply(await fetch(`${url}${pathname}`, init));
+  const post = poster(url);
   const createUser = async (input: TestUserInput = {}): Promise<TestUser> => {
     userCount++;
     const role = input.role ?? 'Telecaller';
@@ -212,8 +228,19 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       const user = await createUser(input);
       return { ...user, token: await signIn(user.userId, user.password) };
     },
+    async startPeer() {
+      const handle = openDatabase(config);
+      const peer = await serveOn(handle);
+      let closed: Promise<void> | undefined;
+      const close = () => {
+        closed ??= peer.stop().then(() => handle.close());
+        return closed;
+      };
+      cleanups.unshift(close);
+      return { url: peer.url, post: poster(peer.url), close };
+    },
     async close() {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await stop();
       for (const cleanup of cleanups) await cleanup();
     },
   };
