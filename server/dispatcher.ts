@@ -8,6 +8,7 @@ import { tenantScope } from './db/tenantScope';
 import { CrmError, ERROR_TEXTS, type ExpectedKind, FIELD_TEXTS, SESSION_TEXTS } from './errors';
 import { badTextPath } from './inputText';
 import type { Logger } from './log';
+import { CLIENT_LIMIT_PER_MINUTE, countClientRequest } from './rules/clientLimit';
 import { countServerError } from './rules/serverErrors';
 import { hashToken, lookupSession, type Session } from './rules/sessions';
 
@@ -34,7 +35,8 @@ export interface DispatcherOptions {
   log: Logger;
 }
 
-export type Dispatch = (bodyText: string, byteLength: number) => Promise<DispatchReply>;
+/** `client`: the address the request is counted under, null when it is not counted. */
+export type Dispatch = (bodyText: string, byteLength: number, client?: string | null) => Promise<DispatchReply>;
 
 const fail = (status: number, error: string): DispatchReply => ({ status, body: { error } });
 
@@ -154,7 +156,7 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
     return fail(500, ERROR_TEXTS.serverFault);
   }
 
-  return async function dispatch(bodyText, byteLength) {
+  return async function dispatch(bodyText, byteLength, client = null) {
     let body: unknown;
     try {
       body = JSON.parse(bodyText);
@@ -172,6 +174,10 @@ export function createDispatcher({ database, registry, now, log }: DispatcherOpt
     }
 
     try {
+      if (action.limitPerClient && client !== null) {
+        const count = await countClientRequest(db, action.name, client, now());
+        if (count > CLIENT_LIMIT_PER_MINUTE) return fail(429, ERROR_TEXTS.clientLimited);
+      }
       let session: Session | null = null;
       if (action.access !== 'public') {
         const checked = await authenticate(fields);

@@ -27,6 +27,7 @@ export const ERROR_TEXTS = {
   loginLocked: 'Too many failed sign-in attempts. This User ID is locked for 15 minutes; try again later.',
   accountInactive: 'This account is inactive. Contact your administrator.',
   tenantInactive: "Your company's CRM access is inactive. Contact the platform administrator.",
+  clientLimited: 'Too many requests from this address. Please wait a minute and try again.',
   // password change
   currentPasswordWrong: 'Current password is incorrect.',
   newPasswordTooShort: 'New password must be at least 8 characters.',

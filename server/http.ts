@@ -7,6 +7,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { type ActionRegistry, buildRegistry } from './actions/registry';
+import { type ClientLimitSettings, clientLimitSettings, countedClient } from './clientAddress';
 import type { DatabaseHandle } from './db/connect';
 import { createDispatcher, largestBodyLimit } from './dispatcher';
 import { ERROR_TEXTS } from './errors';
@@ -20,6 +21,8 @@ export interface CrmAppOptions {
   now?: () => number;
   log?: Logger;
   registry?: ActionRegistry;
+  /** Who the public actions' per-address limit counts; default from the environment. */
+  clientLimit?: ClientLimitSettings;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
@@ -146,6 +149,7 @@ export function createCrmApp(options: CrmAppOptions): Hono<{ Bindings: HttpBindi
   const registry = options.registry ?? buildRegistry();
   const dispatch = createDispatcher({ database: options.database, registry, now: options.now ?? Date.now, log });
   const bodyLimit = largestBodyLimit(registry);
+  const clientLimit = options.clientLimit ?? clientLimitSettings();
   const app = new Hono<{ Bindings: HttpBindings }>();
 
   app.use('*', async (c, next) => {
@@ -164,7 +168,8 @@ export function createCrmApp(options: CrmAppOptions): Hono<{ Bindings: HttpBindi
     const text = new TextDecoder('utf-8').decode(bytes);
     // Not kept while the action runs: a lead file's body is megabytes.
     bytes = undefined;
-    const reply = await dispatch(text, byteLength);
+    const client = countedClient(c.env.incoming.socket.remoteAddress, c.req.header('x-forwarded-for'), clientLimit);
+    const reply = await dispatch(text, byteLength, client);
     return jsonResponse(c, reply.status, reply.body);
   });
   app.all('/api/crm', (c) => jsonResponse(c, 405, { error: ERROR_TEXTS.postOnly }, { Allow: 'POST' }));

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
+import { UNLIMITED_LOOPBACK } from '../../server/clientAddress';
 import { openDatabase, SQLITE_FILE_NAME, type SqliteSynchronous } from '../../server/db/connect';
 import type { Db } from '../../server/db/schema';
 import { createCrmApp } from '../../server/http';
@@ -33,7 +34,12 @@ if (seedModule) {
   const mod = (await import(pathToFileURL(path.resolve(seedModule)).href)) as { seed: (db: Db) => Promise<void> };
   await mod.seed(database.db);
 }
-const app = createCrmApp({ database, log: { info() {}, error: (line) => process.stderr.write(`${line}\n`) } });
+// The load comes from this machine: hundreds of telecallers sign in within seconds.
+const app = createCrmApp({
+  database,
+  log: { info() {}, error: (line) => process.stderr.write(`${line}\n`) },
+  clientLimit: UNLIMITED_LOOPBACK,
+});
 const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => {
   process.stdout.write(`READY ${(server.address() as AddressInfo).port}\n`);
 });

@@ -43,6 +43,8 @@ export interface ActionDefinition<
   writes: boolean;
   /** Largest accepted body in bytes; default 1 MiB. */
   maxBodyBytes?: number;
+  /** Counted per client address and refused past the limit (public actions that answer anyone). */
+  limitPerClient?: boolean;
   /** The 413 text for a body over maxBodyBytes, when the action can say more than the general one. */
   tooLargeText?: string;
   /** The reply, or the reply already written as JSON pieces (a whole table, say). */

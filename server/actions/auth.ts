@@ -62,6 +62,8 @@ function clearFailures(db: Db, userId: string) {
 
 export const login = defineAction('auth.login', {
   access: 'public',
+  // Else one address could lock every id of a tenant.
+  limitPerClient: true,
   // Failures must be counted even though the reply is an error, so the handler commits its own writes.
   writes: false,
   async handler(ctx, input) {
@@ -200,6 +202,8 @@ export const changePassword = defineAction('auth.changePassword', {
 /** Public: the admin contact for a registered employee's mobile number. */
 export const contactAdmin = defineAction('auth.contactAdmin', {
   access: 'public',
+  // Else registered numbers could be tried one after another.
+  limitPerClient: true,
   writes: false,
   async handler(ctx, input) {
     const mobile = input.mobile.trim();

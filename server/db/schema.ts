@@ -80,6 +80,14 @@ export interface MonitorCountsTable {
   count: number;
 }
 
+export interface ClientRequestCountsTable {
+  /** The action counted. */
+  scope: string;
+  client: string;
+  minute: Instant;
+  count: number;
+}
+
 // ---- tenant tables (all carry tenant_id, the distribution key) ----
 
 /** Employee details; role and status are the account's. */
@@ -258,6 +266,7 @@ export interface Database {
   audit_log: AuditLogTable;
   server_error_counts: ServerErrorCountsTable;
   monitor_counts: MonitorCountsTable;
+  client_request_counts: ClientRequestCountsTable;
   users: UsersTable;
   leads: LeadsTable;
   assignments: AssignmentsTable;

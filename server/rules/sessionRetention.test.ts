@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
+import { countClientRequest } from './clientLimit';
 import { countEvent, MONITOR_KINDS } from './monitorCounts';
 import { pruneOldSessions, sessionRetentionDays } from './sessionRetention';
 
@@ -35,11 +36,13 @@ describeEachEngine('session retention', (engine) => {
     }
     await countEvent(db, MONITOR_KINDS.failedLogin, now - 8 * DAY);
     await countEvent(db, MONITOR_KINDS.failedLogin, now - DAY);
+    await countClientRequest(db, 'auth.login', '203.0.113.7', now - 3 * 60_000);
+    await countClientRequest(db, 'auth.login', '203.0.113.7', now - 60_000);
 
-    expect(await pruneOldSessions(db, now, 90)).toEqual({ sessions: 2, monitorCounts: 1 });
+    expect(await pruneOldSessions(db, now, 90)).toEqual({ sessions: 2, monitorCounts: 1, clientRequestCounts: 1 });
     const left = await db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.userId).execute();
     expect(left.map((s) => s.token_hash.split('-')[0]).sort()).toEqual(['endedWithin', 'endedYesterday', 'live']);
-    expect(await pruneOldSessions(db, now, 90)).toEqual({ sessions: 0, monitorCounts: 0 });
+    expect(await pruneOldSessions(db, now, 90)).toEqual({ sessions: 0, monitorCounts: 0, clientRequestCounts: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
 // Sessions are kept after they end, for the login-and-activity register (one India day, and 30 days of
 // history) and the monitoring (the last 10 minutes). Rows older than the retention are deleted on a schedule.
 import type { Db } from '../db/schema';
+import { pruneClientRequestCounts } from './clientLimit';
 import { DAY_MS, pruneMonitorCounts } from './monitorCounts';
 
 /** Comfortably longer than the longest period any page reads (30 days). */
@@ -23,6 +24,7 @@ export function sessionRetentionDays(env: NodeJS.ProcessEnv = process.env): numb
 export interface PruneResult {
   sessions: number;
   monitorCounts: number;
+  clientRequestCounts: number;
 }
 
 /**
@@ -37,7 +39,11 @@ export async function pruneOldSessions(db: Db, now: number, retentionDays: numbe
     .where('last_activity_at', '<', cutoff)
     .where((eb) => eb.or([eb('ended_at', 'is', null), eb('ended_at', '<', cutoff)]))
     .executeTakeFirst();
-  return { sessions: Number(result.numDeletedRows), monitorCounts: await pruneMonitorCounts(db, now) };
+  return {
+    sessions: Number(result.numDeletedRows),
+    monitorCounts: await pruneMonitorCounts(db, now),
+    clientRequestCounts: await pruneClientRequestCounts(db, now),
+  };
 }
 
 export interface PruneSchedule {

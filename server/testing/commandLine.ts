@@ -33,6 +33,8 @@ const OWN_VARIABLES = [
   'CRM_MASTER_ADMIN_ID',
   'CRM_MASTER_ADMIN_PASSWORD',
   'CRM_DEMO_PASSWORD',
+  'CRM_RATE_LIMIT_LOOPBACK',
+  'CRM_TRUSTED_PROXIES',
 ];
 
 /** This process's environment without the server's own variables, plus `extra`. */

@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe } from 'vitest';
 import type { UserRole } from '../../common/roles';
 import type { ActionRegistry } from '../actions/registry';
+import { type ClientLimitSettings, UNLIMITED_LOOPBACK } from '../clientAddress';
 import { type DatabaseConfig, type DatabaseHandle, openDatabase, SQLITE_FILE_NAME } from '../db/connect';
 import type { Db } from '../db/schema';
 import { createCrmApp } from '../http';
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   distDir?: string;
   /** Another action list (tests of the dispatcher itself). */
   registry?: ActionRegistry;
+  /** Whom the public actions' per-address limit counts; default nobody here (the tests sign in a lot). */
+  clientLimit?: ClientLimitSettings;
   /** Set when the test provokes server faults on purpose: they are then not printed. */
   expectFaults?: boolean;
 }
@@ -161,6 +164,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
       now,
       log,
       registry: options.registry,
+      clientLimit: options.clientLimit ?? UNLIMITED_LOOPBACK,
     });
     const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));

@@ -2,6 +2,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
+import { UNLIMITED_LOOPBACK } from '../../server/clientAddress';
 import { openDatabase, SQLITE_FILE_NAME } from '../../server/db/connect';
 import { seedDemo } from '../../server/demo/seed';
 import { createCrmApp } from '../../server/http';
@@ -17,7 +18,8 @@ const logins = await seedDemo(database.db, { password: E2E_DEMO_PASSWORD, now })
 writeFileSync(demoLoginsFile(), JSON.stringify(logins, null, 2));
 
 const port = Number(process.env.PORT ?? 8080);
-const app = createCrmApp({ database, distDir: path.resolve('dist') });
+// The flows sign in many times a minute from this machine.
+const app = createCrmApp({ database, distDir: path.resolve('dist'), clientLimit: UNLIMITED_LOOPBACK });
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => {
   process.stdout.write(`e2e server on http://127.0.0.1:${port}\n`);
 });
