@@ -24,6 +24,13 @@ export async function freshPostgres(baseUrl: string, prefix: string): Promise<Fr
       const client = new pg.Client({ connectionString: baseUrl });
       await client.connect();
       try {
+        // A closed pool's last connections may still be saying goodbye; forcing them out then raises an
+        // error in the process that closed them. FORCE is for the ones a test left open.
+        for (let waited = 0; waited < 2000; waited += 50) {
+          const open = await client.query('SELECT count(*) AS n FROM pg_stat_activity WHERE datname = $1', [name]);
+          if (Number(open.rows[0].n) === 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
         await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
       } finally {
         await client.end();
