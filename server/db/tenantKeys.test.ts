@@ -15,6 +15,7 @@ const PLATFORM_TABLES: Record<string, string> = {
   audit_log: 'the platform audit trail, with Master Admin entries of no tenant',
   server_error_counts: 'server faults per day and action, for the whole platform',
   monitor_counts: 'platform monitoring counters per minute',
+  client_request_counts: 'the public actions counted per client address and minute, before any tenant is known',
   kysely_migration: 'the migrations run so far',
   kysely_migration_lock: 'the lock the migrations run under',
 };
