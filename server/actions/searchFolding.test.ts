@@ -1,6 +1,7 @@
 // Every case-insensitive search finds the same rows on both engines, whatever letters the names hold. The
 // PostgreSQL test cluster runs with the C locale, where the database's own lower() folds A–Z only.
 import { beforeAll, expect, it } from 'vitest';
+import { FIELD_TEXTS } from '../errors';
 import { insertTestLead, workspaceRequest } from '../testing/backendTestLeads';
 import { describeEachEngine, testClock, useTestServer } from '../testing/testServer';
 
@@ -47,10 +48,11 @@ const SEARCHES: [search: string, ids: string[]][] = [
   ['％', ['F08']],
   ['_', ['F10']],
   ['under_', ['F10']],
-  ['\u001f', []],
-  ['F08\u001fT001', []],
-  ['Sure\u001f', []],
 ];
+
+// The all-fields search joins the values with this separator; a search that holds it is refused before it
+// reaches a query, so it can never match across two fields.
+const SEPARATOR_SEARCHES = ['\u001f', 'F08\u001fT001', 'Sure\u001f'];
 
 describeEachEngine('searches folding every letter', (engine) => {
   const server = useTestServer(engine, { now: clock.now });
@@ -113,6 +115,37 @@ describeEachEngine('searches folding every letter', (engine) => {
     });
     expect(reply.status).toBe(200);
     expect(reply.json.rows.map((row: Record<string, unknown>) => row['Lead ID']).sort()).toEqual(ids);
+  });
+
+  it.each(SEPARATOR_SEARCHES)('refuses %j in every search', async (search) => {
+    const requests = [
+      {
+        action: 'dataExplorer.getTable',
+        sessionToken: adminToken,
+        database: 'tenant',
+        table: 'LEADS',
+        page: 1,
+        limit: 100,
+        search,
+        column: '',
+      },
+      workspaceRequest({ sessionToken: operatorToken, search }),
+      {
+        action: 'masterAdmin.inspectTenant',
+        sessionToken: masterToken,
+        tenantId: 'T001',
+        tab: 'Leads',
+        search,
+        page: 1,
+        limit: 50,
+      },
+    ];
+    for (const request of requests) {
+      expect(await server().post(request)).toMatchObject({
+        status: 400,
+        json: { error: FIELD_TEXTS.badCharacter('search') },
+      });
+    }
   });
 
   it('finds a value written after the name changed, and no longer the old one', async () => {
