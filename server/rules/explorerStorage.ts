@@ -17,10 +17,12 @@ interface TableSize {
 /** Bytes by owner: a tenant id, or '' for the master database. */
 export type StorageByOwner = ReadonlyMap<string, number>;
 
+/** One row per table or index (aggregate), each index counted with its table. */
 async function sqliteTableSizes(db: Db): Promise<TableSize[]> {
   const { rows } = await sql<{ name: string; bytes: number }>`
     select m.tbl_name as name, sum(s.pgsize) as bytes
     from dbstat s join sqlite_master m on m.name = s.name
+    where s.aggregate = 1
     group by m.tbl_name`.execute(db);
   return rows.map((r) => ({ name: r.name, bytes: Number(r.bytes) }));
 }

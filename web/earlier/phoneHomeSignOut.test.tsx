@@ -72,6 +72,24 @@ describe('signing out of an earlier release inside the phone app', () => {
     else expect(replace).not.toHaveBeenCalled();
   });
 
+  it('goes to the start page also from the forced password change', async () => {
+    (window as { VynAndroidDialer?: unknown }).VynAndroidDialer = { reloadUi: () => undefined };
+    const requests = serve();
+    saveSession({
+      authenticated: true,
+      sessionToken: 'tok-1',
+      role: 'Telecaller',
+      userId: 'TC001',
+      mustChangePassword: true,
+    });
+    render(<EarlierApp release={EARLIER_RELEASES['index-frulQ_zS']} inPhoneApp />);
+    const close = await screen.findByRole('button', { name: 'Back to login' });
+    await act(async () => close.click());
+    await screen.findByRole('button', { name: 'LOGIN' });
+    expect(requests.actions()).toContain('auth.logout');
+    expect(replace).toHaveBeenCalledWith('/phone-home');
+  });
+
   it('stays on the login card with the idle message after an idle sign-out', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     (window as { VynAndroidDialer?: unknown }).VynAndroidDialer = { reloadUi: () => undefined };
