@@ -20,6 +20,24 @@ async function dialerCalls(page: Page): Promise<BridgeCall[]> {
   );
 }
 
+for (const entry of ['index-B30ecd9Q', 'index-Bt6Mth3Q', 'index-CDgsdSJK', 'index-DERyhIdL', 'index-frulQ_zS']) {
+  test(`the built ${entry} starts on its login card in a browser`, async ({ page }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await serveEarlierHostPage(page, entry);
+    await page.goto('/');
+    await expect(
+      page.locator('main.login-page section.login-card').getByRole('button', { name: 'LOGIN' }),
+    ).toBeVisible();
+    // The releases' stylesheet is there, with the theme the overlay takes its colours from.
+    const accent = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--vyn-accent').trim(),
+    );
+    expect(accent).not.toBe('');
+    expect(failures).toEqual([]);
+  });
+}
+
 test('the overlay reloads an index-frulQ_zS page once; its telecaller page dials through the phone first', async ({
   page,
 }) => {
