@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DatabaseHandle, openDatabase } from './db/connect';
 import { ERROR_TEXTS, TELECALLER_TEXTS } from './errors';
 import { createAccount } from './rules/accounts';
+import { LOCKOUT_FAILURES } from './rules/loginLockout';
 import { type FreshPostgres, freshPostgres } from './testing/freshPostgres';
 import { type ServerProcesses, startServerProcesses } from './testing/serverProcesses';
 import { activateTenant, insertLeads, insertStaff } from './testing/telecallerTestData';
@@ -13,6 +14,7 @@ const PROCESSES = 3;
 const TELECALLERS = 200;
 const WAITING_LEADS = 150;
 const TENANT = 'T001';
+const GUESSES = 12;
 
 interface Reply {
   status: number;
@@ -136,6 +138,29 @@ describe.skipIf(!postgresAvailable())('three server processes on one PostgreSQL'
       const right = await post(n, { action: 'auth.login', userId: 'guessed.one', password: TEST_PASSWORD });
       expect(right).toEqual({ status: 429, json: { error: ERROR_TEXTS.loginLocked } });
     }
+  });
+
+  it('checks no more than five of many wrong passwords that arrive at all three at once', async () => {
+    await account('guessed.many');
+    const replies = await Promise.all(
+      Array.from({ length: GUESSES }, (_, n) =>
+        post(n, { action: 'auth.login', userId: 'guessed.many', password: `wrong-${n}` }),
+      ),
+    );
+    const statuses = replies.map((r) => r.status).sort();
+    // The fifth wrong one locks and answers 429 like those refused unchecked.
+    const wrong = LOCKOUT_FAILURES - 1;
+    expect(statuses).toEqual([...Array(wrong).fill(401), ...Array(GUESSES - wrong).fill(429)]);
+    // Each password checked and found wrong leaves one audit entry.
+    const checked = await database.db
+      .selectFrom('audit_log')
+      .select('details')
+      .where('user_id', '=', 'guessed.many')
+      .where('result', '=', 'REFUSED')
+      .execute();
+    expect(checked).toHaveLength(LOCKOUT_FAILURES);
+    const right = await post(1, { action: 'auth.login', userId: 'guessed.many', password: TEST_PASSWORD });
+    expect(right).toEqual({ status: 429, json: { error: ERROR_TEXTS.loginLocked } });
   });
 
   it('applies a call result sent twice through two processes once', async () => {
