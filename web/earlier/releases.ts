@@ -14,11 +14,11 @@ export interface EarlierRelease {
 
 /**
  * The role pages of the earlier releases. Tenant Admin, MD and Master Admin are the current pages;
- * `backend` is the slot of the earlier Backend / Backend Operator page (the current one until it lands).
+ * Backend and Backend Operator get the processing workstation.
  */
 export const EARLIER_PAGE_LOADERS: RolePageLoaders = {
   ...CURRENT_PAGE_LOADERS,
-  backend: CURRENT_PAGE_LOADERS.backend,
+  backend: () => import('./workstation/ProcessingWorkstation'),
 };
 
 function release(
