@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '../styles/index.css';
 import { AppShell } from '../app/AppShell';
 import { phoneAppMode } from '../app/phoneAppMode';
-import { rolePageSet } from '../app/rolePageModules';
+import { type RolePageSet, rolePageSet } from '../app/rolePageModules';
 import { ReleaseVariantsContext } from '../shared/releaseVariants';
 import type { EarlierEntry } from './entryNames';
 import { goToPhoneHomeAfterSignOut } from './phoneHomeSignOut';
@@ -18,8 +18,9 @@ export function EarlierApp({ release, inPhoneApp }: { release: EarlierRelease; i
   );
 }
 
-const pageSets = new Map<EarlierRelease, ReturnType<typeof rolePageSet>>();
-function pagesOf(release: EarlierRelease) {
+// One set per release, so a fetched page module stays fetched across redraws.
+const pageSets = new Map<EarlierRelease, RolePageSet>();
+function pagesOf(release: EarlierRelease): RolePageSet {
   let set = pageSets.get(release);
   if (!set) {
     set = rolePageSet(release.pages);
