@@ -12,6 +12,7 @@ import * as platformMonitoring from './migrations/0010_platform_monitoring';
 import * as searchFold from './migrations/0011_search_fold';
 import * as caseProgress from './migrations/0012_case_progress';
 import * as clientRequestCounts from './migrations/0013_client_request_counts';
+import * as searchNameIndex from './migrations/0014_search_name_index';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -29,6 +30,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0011_search_fold': searchFold,
   '0012_case_progress': caseProgress,
   '0013_client_request_counts': clientRequestCounts,
+  '0014_search_name_index': searchNameIndex,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -27,6 +27,17 @@ export function containsPattern(engine: Engine, text: Expression<unknown>, patte
   return containsFolded(foldedText(engine, text), pattern);
 }
 
+/** The same for a text whose fold an index holds on SQLite, which reads it from there instead of folding. */
+export function containsIndexedPattern(
+  engine: Engine,
+  text: Expression<unknown>,
+  pattern: string,
+): RawBuilder<SqlBool> {
+  return engine === 'postgres'
+    ? containsPattern(engine, text, pattern)
+    : containsFolded(sql`${sql.raw(SEARCH_FOLD_FUNCTION)}(${text})`, pattern);
+}
+
 /** The same for a text that only ever holds ASCII (instants, numbers, flags as shown). */
 export function containsAsciiPattern(engine: Engine, text: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
   return containsFolded(engine === 'postgres' ? sql`lower((${text}) collate "C")` : text, pattern);

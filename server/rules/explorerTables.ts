@@ -19,6 +19,7 @@ import { tenantScope } from '../db/tenantScope';
 import {
   containsAsciiPattern,
   containsFolded,
+  containsIndexedPattern,
   containsPattern,
   flagText,
   indiaIsoListText,
@@ -184,9 +185,18 @@ function bankColumn(name: string, filter: 'all' | 'approved' | 'disbursed'): Exp
   };
 }
 
+// The name is searched most; on SQLite an index holds its fold in the row order (migration 0014).
+const leadColumn = (def: ExplorerColumnDef): ExplorerColumnDef =>
+  def.name === 'Customer Name'
+    ? { ...def, contains: (engine, p) => containsIndexedPattern(engine, sql.ref('leads.customer_name'), p) }
+    : def;
+
 const LEADS: ExplorerTableDef = {
   name: 'LEADS',
-  columns: [...catalogueColumns('LEADS', 'leads'), column('Import Batch ID', 'text', 'leads.import_batch_id')],
+  columns: [
+    ...catalogueColumns('LEADS', 'leads').map(leadColumn),
+    column('Import Batch ID', 'text', 'leads.import_batch_id'),
+  ],
   from: (db, tenantId) => tenantScope(db, tenantId).selectFrom('leads'),
   // lead_search holds every shown value of a lead, folded, in one text.
   searchAllKeys: (db, tenantId, p) => ({
