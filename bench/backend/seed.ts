@@ -72,6 +72,7 @@ export async function seed(db: Db): Promise<void> {
       lead_source: 'tenant import',
       queue_status: processing ? 'Pending' : 'New',
       processing_stage: processing ? stage : null,
+      handed_over_by_user_id: processing ? telecaller : null,
       outcome: closed ? (stage === 'DISBURSEMENT' ? 'Disbursed' : 'Dropped') : null,
       drop_reason: closed && stage !== 'DISBURSEMENT' ? 'Chose another lender' : null,
       current_assigned_user_id: processing ? operator : null,

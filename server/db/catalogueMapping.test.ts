@@ -26,6 +26,7 @@ const lead: Row<'leads'> = {
   referred_by_lead_id: null,
   queue_status: 'Pending',
   processing_stage: 'LOGIN & DECISION',
+  handed_over_by_user_id: 'caller',
   outcome: null,
   drop_reason: null,
   callback_date: '2026-01-06',

@@ -122,6 +122,8 @@ export interface LeadsTable {
   referred_by_lead_id: string | null;
   queue_status: string;
   processing_stage: string | null;
+  /** In processing: the telecaller it came from, stored at hand-off (rules/handedOverBy.ts). */
+  handed_over_by_user_id: string | null;
   outcome: string | null;
   drop_reason: string | null;
   callback_date: string | null;

@@ -344,6 +344,7 @@ export function buildDemoTables(rng: Random, now: number, tenantId: string, staf
       income_turnover: String(rng.int(4, 60) * 100_000),
       comment: rng.pick(['Wants a quick decision.', 'Prefers a call after 6 pm.', 'Has all documents ready.', '']),
       processing_stage: 'INTERESTED',
+      handed_over_by_user_id: telecaller,
       relationship_owner_user_id: telecaller,
       updated_at: t,
     });

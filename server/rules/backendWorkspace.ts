@@ -18,6 +18,7 @@ import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';
 import { pageLeads, type StaffMember } from './backendPageLeads';
 import { containsPattern, searchPattern } from './explorerSearch';
+import { handedOverBy } from './handedOverBy';
 
 export const BACKEND_PAGE_SIZE = 20;
 
@@ -34,10 +35,6 @@ const closedHere = (userId: string): Condition =>
 /** Every lead this operator holds in processing, open or closed. */
 const heldLeads = (userId: string): Condition =>
   sql`leads.current_assigned_user_id = ${userId} and leads.processing_stage is not null`;
-
-/** Leads a telecaller was given; probed per lead of the view, which an index has already narrowed. */
-const telecallerLeads = (userId: string): Condition =>
-  sql`exists (select 1 from assignments where assignments.tenant_id = leads.tenant_id and assignments.lead_id = leads.lead_id and assignments.assigned_user_id = ${userId} and assignments.assignment_type = 'Telecaller')`;
 
 /** At most this many handed-on leads are listed in one history; the newest hand-overs count first. */
 const HANDED_ON_LIMIT = 5_000;
@@ -82,7 +79,7 @@ function filterConditions(engine: Engine, request: BackendWorkspaceRequest): Con
   }
   if (request.stage) conditions.push(sql`leads.processing_stage = ${request.stage}`);
   if (request.product) conditions.push(sql`leads.loan_type = ${request.product}`);
-  if (request.telecaller) conditions.push(telecallerLeads(request.telecaller));
+  if (request.telecaller) conditions.push(handedOverBy(request.telecaller));
   return conditions;
 }
 

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { indiaDate } from '../../common/indiaTime';
 import { BACKEND_ROLES } from '../../common/roles';
 import type { Db, RowUpdate } from '../db/schema';
+import { handingTelecaller } from './handedOverBy';
 import { ensureLoan } from './leadCase';
 import type { QueueContext } from './leadQueue';
 import { openAssignment } from './openAssignment';
@@ -69,6 +70,7 @@ export async function handInterestedLead(q: QueueContext, leadId: string): Promi
   const queueStatus = backendUserId ? 'Pending' : 'Awaiting Backend';
   const leadUpdate: RowUpdate<'leads'> = {
     processing_stage: 'INTERESTED',
+    handed_over_by_user_id: await handingTelecaller(tenant, leadId),
     queue_status: queueStatus,
     current_assigned_user_id: backendUserId,
     callback_date: null,

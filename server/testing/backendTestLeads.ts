@@ -53,6 +53,7 @@ export async function insertTestLead(db: Db, input: TestLeadInput, at: number): 
     referred_by_lead_id: null,
     queue_status: 'Pending',
     processing_stage: input.stage === undefined ? 'INTERESTED' : input.stage,
+    handed_over_by_user_id: input.stage !== null ? (input.telecaller ?? null) : null,
     outcome: input.outcome ?? null,
     drop_reason: null,
     callback_date: null,
