@@ -4,6 +4,7 @@
 // NORMAL. Not a test.
 //   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import autocannon from 'autocannon';
+import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
 import {
   type LoadResult,
   postAction,
@@ -90,6 +91,14 @@ async function signInAll(url: string): Promise<string[]> {
 const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
 const updateMedians: Record<string, string>[] = [];
 const medianText = (durations: number[]) => `${(median(durations) ?? Number.NaN).toFixed(1)} (${durations.length})`;
+// The server's own setting, by case and figure, to print beside the earlier run's (earlier.json).
+const measured: Record<string, Record<string, number>> = {};
+const loadFigures = (result: LoadResult, baseline: LoadResult) => ({
+  'req/s': Math.round(result.requestsPerSecond),
+  'p50 ms': result.p50,
+  'p99 ms': result.p99,
+  'vs no-op': Number((result.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)),
+});
 const timeUpdatesAs = async (setting: string, url: string, tokens: string[]) => {
   const together = await timeUpdates(url, tokens, UPDATE_WORKERS, UPDATE_ROUNDS);
   // The last telecaller, whose leads the 50 above did not touch.
@@ -99,6 +108,7 @@ const timeUpdatesAs = async (setting: string, url: string, tokens: string[]) => 
     [`median ms, ${UPDATE_WORKERS} at once (calls)`]: medianText(together),
     'median ms, one alone (calls)': medianText(alone),
   });
+  return { together: median(together) ?? Number.NaN, alone: median(alone) ?? Number.NaN };
 };
 
 const server = await startBenchServer('bench/telecaller/seed.ts');
@@ -118,7 +128,15 @@ try {
   console.log(
     `${met ? 'Goal met' : 'Goal missed'}: ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
   );
-  await timeUpdatesAs(engine === 'SQLite' ? "synchronous = FULL (the server's)" : 'PostgreSQL', server.url, tokens);
+  const updates = await timeUpdatesAs(
+    engine === 'SQLite' ? "synchronous = FULL (the server's)" : 'PostgreSQL',
+    server.url,
+    tokens,
+  );
+  measured[baseline.label] = loadFigures(baseline, baseline);
+  measured[workspace.label] = loadFigures(workspace, baseline);
+  measured[`telecaller.update, ${UPDATE_WORKERS} at once`] = { 'median ms': Number(updates.together.toFixed(1)) };
+  measured['telecaller.update, one alone'] = { 'median ms': Number(updates.alone.toFixed(1)) };
 } finally {
   server.stop();
 }
@@ -138,3 +156,18 @@ console.log(
   `\ntelecaller.update (${engine}): ${UPDATE_WORKERS} telecallers at once, ${UPDATE_ROUNDS} calls each; then one alone, ${ALONE_ROUNDS} calls:`,
 );
 console.table(updateMedians);
+
+const earlier = readEarlierFigures(new URL('.', import.meta.url));
+if (earlier) {
+  console.log(`\n${engine}, the server's own setting against an earlier run (${earlier.measured}):`);
+  console.table(
+    Object.entries(measured).flatMap(([label, figures]) =>
+      Object.entries(figures).map(([figure, now]) => ({
+        case: label,
+        figure,
+        now,
+        earlier: earlierFigure(earlier, engine, label, figure),
+      })),
+    ),
+  );
+}
