@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildRegistry } from './actions/registry';
 import { largestBodyLimit } from './dispatcher';
 import { ERROR_TEXTS } from './errors';
+import { CONTENT_SECURITY_POLICY } from './http';
 import { useTestServer } from './testing/testServer';
 
 // The build folder sits beside a file the server must never hand out.
@@ -42,6 +43,19 @@ describe('HTTP app', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain(type);
     expect(reply.text).toContain(content);
+  });
+
+  it.each([
+    ['the app', '/', undefined],
+    ['a page address', '/telecaller/somewhere', undefined],
+    ['/phone-home', '/phone-home', undefined],
+    ['an asset', '/assets/index-FirstLogin20261103.js', undefined],
+    ['an action reply', '/api/crm', { method: 'POST', body: '{"action":"system.ping"}' }],
+    ['a missing asset', '/assets/missing.js', undefined],
+  ])('sends %s with the framing and content policy', async (_case, pathname, init) => {
+    const reply = await server().request(pathname, init);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
   });
 
   it('answers a missing asset with 404', async () => {

@@ -27,6 +27,26 @@ export interface CrmAppOptions {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
 
+/**
+ * Every reply's policy: only our own scripts, fonts and requests, and no page of ours in anyone's frame. Styles
+ * may be inline because the phone overlay and the print window bring their sheets in style elements (and
+ * /phone-home carries one); images may be data: URLs, which the stylesheets draw icons with.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  // Style attributes in markup are never ours: the pages and the overlay set styles through the DOM.
+  "style-src-attr 'none'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
 
@@ -154,6 +174,8 @@ export function createCrmApp(options: CrmAppOptions): Hono<{ Bindings: HttpBindi
 
   app.use('*', async (c, next) => {
     c.header('X-Content-Type-Options', 'nosniff');
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     c.header('Referrer-Policy', 'same-origin');
     // Entry files keep fixed names across releases, so browsers must revalidate them.
     if (c.req.method === 'GET' || c.req.method === 'HEAD') c.header('Cache-Control', 'no-cache');

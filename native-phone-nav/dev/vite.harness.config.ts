@@ -54,7 +54,14 @@ function proxy(req: IncomingMessage, res: ServerResponse): void {
         const html = /<head[^>]*>/i.test(page)
           ? page.replace(/<head[^>]*>/i, (head) => head + FRAME_SCRIPT)
           : FRAME_SCRIPT + page;
-        const { 'content-length': _length, ...rest } = reply.headers;
+        // The harness shows the page in its phone frame and adds its own scripts, which the page's policy
+        // forbids; the policy itself is proven by the browser flows against the real server.
+        const {
+          'content-length': _length,
+          'x-frame-options': _frame,
+          'content-security-policy': _policy,
+          ...rest
+        } = reply.headers;
         res.writeHead(reply.statusCode ?? 200, rest);
         res.end(html);
       });
