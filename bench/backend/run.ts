@@ -6,6 +6,7 @@ import { workspaceRequest } from '../../server/testing/backendTestLeads';
 import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
 import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
+import { measureWorkstation } from './workstation';
 
 const GOAL_RATIO = 0.3;
 const GOAL_P99_MS = 80;
@@ -75,6 +76,7 @@ try {
       ? `Goal (≥ ${GOAL_RATIO} of the no-op, p99 ≤ ${GOAL_P99_MS} ms) missed by: ${misses.map((r) => r.result.label).join(', ')}`
       : `Goal met: every case ≥ ${GOAL_RATIO} of the no-op's throughput with p99 ≤ ${GOAL_P99_MS} ms.`,
   );
+  await measureWorkstation(server.url, engine, sessionToken, options);
 } finally {
   server.stop();
 }

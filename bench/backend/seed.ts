@@ -1,6 +1,8 @@
 // A tenant with 100,000 leads, 20,000 of them in backend processing across the operators (a quarter of
 // those closed), with the telecaller and backend assignments, LOANS rows and bank applications they carry.
 import { PostgresAdapter, sql } from 'kysely';
+import { firstSubstage } from '../../common/processingSubstages';
+import type { ProcessingStage } from '../../common/roles';
 import type { Db, NewRow } from '../../server/db/schema';
 import { createAccount } from '../../server/rules/accounts';
 import { activateBenchTenant, BENCH_TENANT, benchCustomerName, benchMobile, inBatches } from '../support/seedRows';
@@ -10,6 +12,13 @@ export const IN_PROCESSING = 20_000;
 export const OPERATORS = Number(process.env.BENCH_BACKEND_OPERATORS ?? 20);
 export const TELECALLERS = 10;
 export const BENCH_OPERATOR = { userId: 'bench.backend1', password: 'bench-password-1' };
+/** Its cases carry what the earlier releases' workstation records: sub-stages, documents, one-pagers, SM contacts. */
+export const WORKSTATION_OPERATOR = { userId: 'bench.backend2', password: 'bench.backend2-password' };
+
+const ONE_PAGER = 'Salaried with a listed employer for eight years; net monthly income and obligations noted. '.repeat(
+  20,
+);
+const DOCUMENT_NOTES = 'Aadhaar, PAN, salary slips for three months, bank statements for six months, Form 16';
 
 const STAGES = ['INTERESTED', 'CONTACTED', 'DOCUMENT COLLECTION', 'LOGIN & DECISION', 'DISBURSEMENT'];
 const PRODUCTS = ['Personal Loan', 'Business Loan', 'Home Loan', 'Mortgage / LAP', 'Life Insurance'];
@@ -111,12 +120,21 @@ export async function seed(db: Db): Promise<void> {
         assigned_by_user_id: null,
       },
     );
+    const workstation = operator === WORKSTATION_OPERATOR.userId;
     loans.push({
       tenant_id: BENCH_TENANT,
       loan_id: `LN-${n}`,
       lead_id: leadId,
       documents_collected: STAGES.indexOf(stage) >= 2 ? 'Collected' : '',
       stage_timestamps: JSON.stringify({ INTERESTED: at + 1_800_000 }),
+      ...(workstation
+        ? {
+            detail_stage: firstSubstage(stage as ProcessingStage),
+            document_comment: DOCUMENT_NOTES,
+            one_pager: ONE_PAGER,
+            document_confirmed_at: STAGES.indexOf(stage) >= 2 ? at + 2_000_000 : null,
+          }
+        : {}),
       created_at: at,
       updated_at: at + 3_600_000,
     });
@@ -131,10 +149,11 @@ export async function seed(db: Db): Promise<void> {
           approved_amount: attempt === 1 ? '300000' : null,
           rejection_reason: null,
           remarks: null,
-          sm_name: null,
-          sm_phone: null,
+          sm_name: workstation ? 'Sanjay Mehta' : null,
+          sm_phone: workstation ? '9812345678' : null,
           disbursed_amount: null,
           disbursed_at: null,
+          bank_id: `BK-${leadId}-${attempt}`,
           created_at: at,
           updated_at: at,
         });

@@ -1,51 +1,6 @@
 // A backend operator carries an interested demo lead to a bank-wise disbursement and drops another.
 import { expect, type Page, test } from '@playwright/test';
-import { createE2eAccount, e2eDatabase, signIn } from './fixtures';
-
-interface HandedLead {
-  leadId: string;
-  name: string;
-}
-
-/** Two interested demo leads, handed to a fresh operator so the flow owns them alone. */
-async function handInterestedLeads(userId: string): Promise<HandedLead[]> {
-  const { db } = e2eDatabase();
-  const leads = await db
-    .selectFrom('leads')
-    .select(['lead_id', 'customer_name'])
-    .where('tenant_id', '=', 'T001')
-    .where('processing_stage', '=', 'INTERESTED')
-    .where('outcome', 'is', null)
-    .orderBy('lead_id')
-    .limit(2)
-    .execute();
-  if (leads.length < 2) throw new Error('the demo data holds fewer than two interested leads');
-  const now = Date.now();
-  for (const [i, lead] of leads.entries()) {
-    await db
-      .updateTable('leads')
-      .set({ current_assigned_user_id: userId, queue_status: 'Pending', updated_at: now - (10 - i) * 60_000 })
-      .where('tenant_id', '=', 'T001')
-      .where('lead_id', '=', lead.lead_id)
-      .execute();
-    await db
-      .insertInto('assignments')
-      .values({
-        tenant_id: 'T001',
-        assignment_id: `ASG-E2E-${lead.lead_id}-${now}`,
-        lead_id: lead.lead_id,
-        assigned_user_id: userId,
-        assigned_by_user_id: null,
-        assignment_type: 'Backend',
-        assignment_status: 'Active',
-        assigned_at: now,
-        released_at: null,
-        reason: 'Browser flow',
-      })
-      .execute();
-  }
-  return leads.map((l) => ({ leadId: l.lead_id, name: l.customer_name }));
-}
+import { createE2eAccount, e2eDatabase, handInterestedLeads, signIn } from './fixtures';
 
 const toast = (page: Page) => page.locator('.bd-toast');
 const caseFile = (page: Page) => page.getByRole('article');

@@ -64,3 +64,52 @@ export async function signIn(page: Page, account: { userId: string; password: st
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('main.login-page section.login-card form.login-form')).toHaveCount(0);
 }
+
+export interface HandedLead {
+  leadId: string;
+  name: string;
+}
+
+/**
+ * Interested demo leads, handed to a fresh operator so the flow owns them alone; flows that run side by side
+ * each skip past the leads of the others.
+ */
+export async function handInterestedLeads(userId: string, { count = 2, skip = 0 } = {}): Promise<HandedLead[]> {
+  const { db } = e2eDatabase();
+  const leads = await db
+    .selectFrom('leads')
+    .select(['lead_id', 'customer_name'])
+    .where('tenant_id', '=', 'T001')
+    .where('processing_stage', '=', 'INTERESTED')
+    .where('outcome', 'is', null)
+    .orderBy('lead_id')
+    .limit(count)
+    .offset(skip)
+    .execute();
+  if (leads.length < count) throw new Error(`the demo data holds fewer than ${count + skip} interested leads`);
+  const now = Date.now();
+  for (const [i, lead] of leads.entries()) {
+    await db
+      .updateTable('leads')
+      .set({ current_assigned_user_id: userId, queue_status: 'Pending', updated_at: now - (10 - i) * 60_000 })
+      .where('tenant_id', '=', 'T001')
+      .where('lead_id', '=', lead.lead_id)
+      .execute();
+    await db
+      .insertInto('assignments')
+      .values({
+        tenant_id: 'T001',
+        assignment_id: `ASG-E2E-${lead.lead_id}-${now}`,
+        lead_id: lead.lead_id,
+        assigned_user_id: userId,
+        assigned_by_user_id: null,
+        assignment_type: 'Backend',
+        assignment_status: 'Active',
+        assigned_at: now,
+        released_at: null,
+        reason: 'Browser flow',
+      })
+      .execute();
+  }
+  return leads.map((l) => ({ leadId: l.lead_id, name: l.customer_name }));
+}
