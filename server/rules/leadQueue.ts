@@ -9,7 +9,7 @@ import { prepareQuery } from '../db/preparedQuery';
 import type { Database, Db, Engine, Row } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';
 import { ACTIVE_ASSIGNMENT, openAssignment } from './openAssignment';
-import { forgetCached, readCached } from './pollCache';
+import { forgetCached, freshCached, readCached } from './pollCache';
 
 /** Queue statuses a telecaller works; the others wait for an administrator or the backend. */
 export const WORKABLE_QUEUE_STATUSES = ['New', 'Pending'] as const;
@@ -236,9 +236,19 @@ export async function countWaitingLeads(tenant: TenantScope): Promise<number> {
 
 export const waitingCountKey = (tenantId: string) => `waiting:${tenantId}`;
 
-/** The queue line's figure; a few seconds old at most, exact right after this server's own claims. */
-export function waitingLeadsShown(q: QueueContext): Promise<number> {
-  return readCached(q.db, waitingCountKey(q.tenant.tenantId), () => countWaitingLeads(q.tenant));
+/**
+ * The queue line's figure; a few seconds old at most, exact right after this server's own claims. A write's
+ * reply (a call result with the next workspace) takes a poll's fresh figure instead of counting inside its
+ * transaction: no call result adds a waiting lead, so it is the poll's figure less the lead the write claimed.
+ */
+export async function waitingLeadsShown(q: QueueContext, claimedHere = false): Promise<number> {
+  const key = waitingCountKey(q.tenant.tenantId);
+  if (q.db.isTransaction) {
+    // Lowered in the cache too, so the polls that follow show what this reply shows.
+    const polled = freshCached<number>(q.db, key, claimedHere ? (n) => Math.max(0, n - 1) : undefined);
+    if (polled !== undefined) return polled;
+  }
+  return readCached(q.db, key, () => countWaitingLeads(q.tenant));
 }
 
 /** Runs fn in the caller's transaction, or in a new one. */
@@ -317,8 +327,9 @@ function claimInTransaction(q: QueueContext): Promise<LeadRow | undefined> {
 export async function pickCurrentLead(q: QueueContext, known?: KnownCandidates): Promise<CurrentLeadPick | undefined> {
   const candidate = await firstCandidate(q, known);
   if (candidate) return candidate;
-  // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction.
-  if ((await waitingLeadsShown(q)) === 0) return undefined;
+  // With nothing waiting (as of a few seconds ago) a poll does not open a write transaction; a write already
+  // holds one and tries the claim, which reads one index entry, rather than counting.
+  if (!q.db.isTransaction && (await waitingLeadsShown(q)) === 0) return undefined;
   const claimed = await claimWaitingLead(q);
   return claimed ? { lead: claimed, rank: 'claimed' } : undefined;
 }

@@ -119,7 +119,7 @@ export async function buildWorkspace(q: QueueContext): Promise<TelecallerWorkspa
     tenantCompanyName: await companyName(q),
     counters: todayCounters(tallyResults(fromJson(read.counts))),
     lastCalls: lastCallsOf(read),
-    newLeadsWaiting: await waitingLeadsShown(q),
+    newLeadsWaiting: await waitingLeadsShown(q, pick?.rank === 'claimed'),
     currentLead: pick ? await currentLeadReply(q.tenant, pick.lead, q.now) : null,
     activeCall: pick?.rank === 'openCall',
   };
