@@ -140,6 +140,22 @@ describe.skipIf(!postgresAvailable())('three server processes on one PostgreSQL'
     }
   });
 
+  it('holds one address to 30 Contact Admin requests a minute, however they are spread over the three', async () => {
+    // Sent at once; should they straddle a minute, each minute still answers 30 at most.
+    const minuteOf = () => Math.floor(Date.now() / 60_000);
+    const first = minuteOf();
+    const replies = await Promise.all(
+      Array.from({ length: 61 }, (_, n) => post(n, { action: 'auth.contactAdmin', mobile: '9000000001' })),
+    );
+    const minutes = minuteOf() - first + 1;
+    const answered = replies.filter((r) => r.status === 404).length;
+    const refused = replies.filter((r) => r.status === 429);
+    expect(answered + refused.length).toBe(61);
+    if (minutes === 1) expect(answered).toBe(30);
+    else expect(answered).toBeLessThanOrEqual(30 * minutes);
+    expect(refused[0].json).toEqual({ error: ERROR_TEXTS.clientLimited });
+  });
+
   it('checks no more than five of many wrong passwords that arrive at all three at once', async () => {
     await account('guessed.many');
     const replies = await Promise.all(
