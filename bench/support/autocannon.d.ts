@@ -7,6 +7,10 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Requests per second over all connections; unlimited when not set. */
+    overallRate?: number;
+    /** Each request may be rewritten before it is sent (cycled in order). */
+    requests?: { setupRequest?: (request: { body?: string }) => { body?: string } }[];
   }
   interface Histogram {
     average: number;

@@ -10,7 +10,9 @@ import {
   RESPONSE_LENGTH,
 } from '../../common/contracts/processing';
 import { toIndiaIso } from '../../common/indiaTime';
-import type { TenantScope } from '../db/tenantScope';
+import { prepareQuery } from '../db/preparedQuery';
+import type { Db } from '../db/schema';
+import { type TenantScope, tenantScope } from '../db/tenantScope';
 import { badRequest, CrmError, conflict, notFound, PROCESSING_TEXTS } from '../errors';
 
 /** The most entries one feed lists. */
@@ -73,15 +75,18 @@ function feedOf(rows: FeedRow[]): ManagerNotificationFeed {
   };
 }
 
-/** The operator's open notifications about cases it still holds, newest first. */
-export async function operatorFeed(tenant: TenantScope, userId: string): Promise<ManagerNotificationFeed> {
-  const rows = await feedQuery(tenant)
-    .where('notifications.to_user_id', '=', userId)
+// The poll runs this on every bell of every operator: built and compiled once.
+const operatorFeedQuery = prepareQuery((db: Db, p: { tenantId: string; userId: string }) =>
+  feedQuery(tenantScope(db, p.tenantId))
+    .where('notifications.to_user_id', '=', p.userId)
     .where('notifications.status', 'in', OPEN_STATUSES)
     // A case taken away from the operator leaves its bell with it.
-    .where('leads.current_assigned_user_id', '=', userId)
-    .execute();
-  return feedOf(rows);
+    .where('leads.current_assigned_user_id', '=', p.userId),
+);
+
+/** The operator's open notifications about cases it still holds, newest first. */
+export async function operatorFeed(tenant: TenantScope, userId: string): Promise<ManagerNotificationFeed> {
+  return feedOf(await operatorFeedQuery.execute(tenant.db, { tenantId: tenant.tenantId, userId }));
 }
 
 /** Every notification about one lead, whoever received it, newest first. */
