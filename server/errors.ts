@@ -141,7 +141,6 @@ export const PROCESSING_TEXTS = {
   notificationBusy: 'The notification could not be saved right now. Please try again.',
   noBackendOperator: 'This case has no Backend Operator yet. Assign one before sending an instruction.',
   notInProcessing: 'This lead is not in processing yet. An Interested result must be recorded first.',
-  staleCase: 'This case was changed since it was loaded. Reload the case and try again.',
 } as const;
 
 /** Refusals of the Master Admin's tenant lifecycle, principals and own profile. */

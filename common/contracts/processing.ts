@@ -1,6 +1,7 @@
 // The earlier releases' processing actions: a lead's change history, the manager notifications between the MD
 // and the backend operator, and the MD's own reads and writes on the tenant's processing cases.
 import { z } from 'zod';
+import { BACKEND_CONTRACTS, type BackendUpdateReply } from './backend';
 import { contract, type OkReply } from './contract';
 import { text } from './leadShapes';
 
@@ -83,6 +84,13 @@ const reassignInput = z.object({
   expectedUpdatedAt: text(40),
 });
 
+// The MD's write on a case: one of the operator's case operations with the MD's reason for it and the version
+// of the case it was made on. New leads and referrals are the operator's own.
+const mdUpdateInput = z.intersection(
+  BACKEND_CONTRACTS['backend.update'].input,
+  z.object({ reason: typed, expectedUpdatedAt: text(40), confirmDisbursement: z.boolean().optional() }),
+);
+
 export interface InstructionReply {
   ok: true;
   notificationId: number;
@@ -101,4 +109,5 @@ export const PROCESSING_CONTRACTS = {
   'md.getManagerReviewNotifications': contract(leadInput).replies<ManagerNotificationFeed>(),
   'md.postManagerInstruction': contract(instructionInput).replies<InstructionReply>(),
   'md.reassignBackend': contract(reassignInput).replies<ReassignBackendReply>(),
+  'md.updateProcessing': contract(mdUpdateInput).replies<BackendUpdateReply>(),
 };

@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
 import { toIndiaIso } from '../../common/indiaTime';
-import { ERROR_TEXTS, PROCESSING_TEXTS } from '../errors';
+import { BACKEND_TEXTS, ERROR_TEXTS, PROCESSING_TEXTS } from '../errors';
 import { insertTestLead, workspaceRequest } from '../testing/backendTestLeads';
 import { describeEachEngine, type TestServer, testClock, useTestServer } from '../testing/testServer';
 
@@ -195,7 +195,7 @@ describeEachEngine('manager notifications and MD case actions', (engine) => {
       'md.reassignBackend',
       { leadId: 'LD-PN2', targetUserId: 'pn.b', reason: 'Workload', expectedUpdatedAt: toIndiaIso(NOW - 1) },
       409,
-      PROCESSING_TEXTS.staleCase,
+      BACKEND_TEXTS.staleLead,
     ],
     [
       'a short reason',
@@ -333,5 +333,101 @@ describeEachEngine('the change history pages', (engine) => {
     const damaged = entries.find((e) => e.summary === 'Change 5');
     expect(damaged.changes).toEqual([]);
     expect(entries.find((e) => e.summary === 'Change 1').actorName).toBe('Hari History');
+  });
+});
+
+describeEachEngine('the MD edits a case on the stage machine', (engine) => {
+  const server = useTestServer(engine, { now: clock.now });
+  let s: Staff;
+
+  beforeAll(async () => {
+    s = await makeStaff(server(), 'mu');
+    await insertTestLead(server().db, { leadId: 'LD-MU1', assignee: s.opA.userId, stage: 'CONTACTED' }, NOW);
+    await insertTestLead(server().db, { leadId: 'LD-MU2', assignee: s.opA.userId, stage: 'CONTACTED' }, NOW);
+    await insertTestLead(server().db, { leadId: 'LD-MUF', tenantId: 'T002', assignee: s.foreignOp.userId }, NOW);
+  });
+
+  const stageSave = (
+    leadId: string,
+    expectedUpdatedAt: string,
+    reason = 'MD setWorkflowStage via Processing workstation',
+  ) => ({
+    leadId,
+    operation: 'setWorkflowStage',
+    stage: 'CONTACTED',
+    detailStage: 'Documents Requested',
+    expectedUpdatedAt,
+    reason,
+  });
+
+  it('saves a stage on any operator case, recorded with the MD and its reason', async () => {
+    const md = as(server(), s.md);
+    const reply = await md('md.updateProcessing', stageSave('LD-MU1', await updatedAtOf(server(), 'LD-MU1')));
+    expect([reply.status, reply.json]).toEqual([200, { ok: true, leadId: 'LD-MU1' }]);
+    const loan = await server()
+      .db.selectFrom('loans')
+      .select('detail_stage')
+      .where('tenant_id', '=', 'T001')
+      .where('lead_id', '=', 'LD-MU1')
+      .executeTakeFirstOrThrow();
+    expect(loan.detail_stage).toBe('Documents Requested');
+    const history = await as(server(), s.opA)('backend.getChangeHistory', { leadId: 'LD-MU1', page: 0 });
+    expect(history.json.entries[0]).toMatchObject({
+      operation: 'setWorkflowStage',
+      actorName: 'Meera MD',
+      reason: 'MD setWorkflowStage via Processing workstation',
+    });
+    // The operator still holds the case and sees it as the MD left it.
+    const queue = await server().post(workspaceRequest({ sessionToken: s.opA.token }));
+    expect(queue.json.leads.find((l: { leadId: string }) => l.leadId === 'LD-MU1').detailStage).toBe(
+      'Documents Requested',
+    );
+  });
+
+  it('closes the holder’s assignment when the MD drops a case', async () => {
+    const reply = await as(server(), s.md)('md.updateProcessing', {
+      leadId: 'LD-MU2',
+      operation: 'drop',
+      reason: 'Customer withdrew the application',
+      expectedUpdatedAt: await updatedAtOf(server(), 'LD-MU2'),
+    });
+    expect(reply.status).toBe(200);
+    const assignment = await server()
+      .db.selectFrom('assignments')
+      .select(['assigned_user_id', 'assignment_status'])
+      .where('tenant_id', '=', 'T001')
+      .where('lead_id', '=', 'LD-MU2')
+      .executeTakeFirstOrThrow();
+    expect(assignment).toEqual({ assigned_user_id: s.opA.userId, assignment_status: 'Completed' });
+  });
+
+  it.each([
+    ['a stale version', () => stageSave('LD-MU1', toIndiaIso(NOW - 3_600_000)), 409, BACKEND_TEXTS.staleLead],
+    [
+      'a short reason',
+      async () => stageSave('LD-MU1', await updatedAtOf(server(), 'LD-MU1'), ' x '),
+      400,
+      PROCESSING_TEXTS.reasonLength,
+    ],
+    ['another tenant’s case', () => stageSave('LD-MUF', toIndiaIso(NOW - 3_600_000)), 404, ERROR_TEXTS.recordNotFound],
+    [
+      'a new lead',
+      () => ({
+        operation: 'addReferral',
+        newLeadId: crypto.randomUUID(),
+        name: 'X',
+        phone: '9876543210',
+        parentLeadId: 'LD-MU1',
+        reason: 'Adding',
+        expectedUpdatedAt: '',
+      }),
+      400,
+      'Field operation has a value that is not allowed.',
+    ],
+  ])('refuses %s and changes nothing', async (_name, body, status, error) => {
+    const before = await updatedAtOf(server(), 'LD-MU1');
+    const reply = await as(server(), s.md)('md.updateProcessing', await body());
+    expect([reply.status, reply.json.error]).toEqual([status, error]);
+    expect(await updatedAtOf(server(), 'LD-MU1')).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
 // The earlier releases' processing actions: the change history and manager notifications of the backend
 // operator's cases, and the MD's reads and writes on the tenant's processing cases.
 
+import type { BackendUpdateReply } from '../../common/contracts/backend';
 import type { OkReply } from '../../common/contracts/contract';
 import type {
   InstructionReply,
@@ -8,8 +9,11 @@ import type {
   ReassignBackendReply,
   RevisionPage,
 } from '../../common/contracts/processing';
+import { MD_REASON_LENGTH } from '../../common/contracts/processing';
+import { badRequest, FIELD_TEXTS, PROCESSING_TEXTS } from '../errors';
+import { applyLeadUpdate } from '../rules/backendLeadUpdates';
 import { requireHeldLead, revisionPage } from '../rules/changeHistory';
-import { leadFeed, operatorFeed, updateNotification } from '../rules/managerNotifications';
+import { leadFeed, operatorFeed, updateNotification, withinLength } from '../rules/managerNotifications';
 import { postInstruction, reassignBackend, tenantLead } from '../rules/mdCaseActions';
 import type { AdminContext } from '../rules/tenantLeadActions';
 import { type ActionContext, defineAction } from './action';
@@ -87,6 +91,32 @@ export const reassignBackendAction = defineAction('md.reassignBackend', {
   },
 });
 
+export const updateProcessing = defineAction('md.updateProcessing', {
+  access: MD_ONLY,
+  writes: true,
+  async handler(ctx, input): Promise<BackendUpdateReply> {
+    const { confirmDisbursement: _confirmed, ...update } = input;
+    if (update.operation === 'addLead' || update.operation === 'addReferral') {
+      throw badRequest(FIELD_TEXTS.unknownValue('operation'));
+    }
+    const reason = update.reason.trim();
+    if (!withinLength(reason, MD_REASON_LENGTH)) throw badRequest(PROCESSING_TEXTS.reasonLength);
+    await applyLeadUpdate(
+      {
+        db: ctx.db,
+        tenant: ctx.tenant,
+        engine: ctx.engine,
+        userId: ctx.session.userId,
+        now: ctx.now(),
+        reach: 'tenant',
+        reason,
+      },
+      update,
+    );
+    return { ok: true, leadId: update.leadId };
+  },
+});
+
 export const PROCESSING_ACTIONS = [
   getChangeHistory,
   getManagerNotifications,
@@ -95,4 +125,5 @@ export const PROCESSING_ACTIONS = [
   getManagerReviewNotifications,
   postManagerInstruction,
   reassignBackendAction,
+  updateProcessing,
 ] as const;

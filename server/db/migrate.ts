@@ -14,6 +14,7 @@ import * as caseProgress from './migrations/0012_case_progress';
 import * as clientRequestCounts from './migrations/0013_client_request_counts';
 import * as searchNameIndex from './migrations/0014_search_name_index';
 import * as leadHandedOverBy from './migrations/0015_lead_handed_over_by';
+import * as leadNotifications from './migrations/0016_lead_notifications';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -33,6 +34,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0013_client_request_counts': clientRequestCounts,
   '0014_search_name_index': searchNameIndex,
   '0015_lead_handed_over_by': leadHandedOverBy,
+  '0016_lead_notifications': leadNotifications,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

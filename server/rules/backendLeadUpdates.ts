@@ -317,7 +317,7 @@ async function markDisbursed(
     return p ? { ...b, disbursed_amount: p.amount, disbursed_at: w.now } : b;
   });
   const move = stageMove(c, stageAfter('markDisbursed', c.stage), w.now, DISBURSEMENT_COMPLETED);
-  await completeAssignment(w, c.lead.lead_id, 'Disbursed');
+  await completeAssignment(w, c.lead, 'Disbursed');
   await commitChange(w, c, {
     lead: { ...move.lead, outcome: 'Disbursed' },
     loan: move.loan,
@@ -338,7 +338,7 @@ async function markDisbursed(
 async function dropLead(w: WriteContext, c: LeadCase, reasonText: string): Promise<void> {
   const reason = reasonText.trim();
   if (!reason) throw badRequest(BACKEND_TEXTS.dropReasonRequired);
-  await completeAssignment(w, c.lead.lead_id, 'Dropped');
+  await completeAssignment(w, c.lead, 'Dropped');
   await commitChange(w, c, {
     lead: { outcome: 'Dropped', drop_reason: reason },
     operation: 'drop',

@@ -16,6 +16,10 @@ export interface WriteContext {
   engine: Engine;
   userId: string;
   now: number;
+  /** Whose cases the writer reaches: its own (an operator), or every case of the tenant (the MD). */
+  reach?: 'own' | 'tenant';
+  /** Recorded on every revision of the write that gives none of its own (the MD's edit reason). */
+  reason?: string;
 }
 
 export interface LeadCase {
@@ -24,13 +28,16 @@ export interface LeadCase {
   stage: ProcessingStage;
 }
 
-/** This operator's lead in processing; any other id, or another operator's or tenant's, is not found. */
+/**
+ * This operator's lead in processing (for the MD, any of the tenant's); any other id, or another operator's or
+ * tenant's, is not found.
+ */
 export async function openCase(w: WriteContext, leadId: string): Promise<LeadCase> {
   const lead = await w.tenant
     .selectFrom('leads')
     .selectAll()
     .where('lead_id', '=', leadId)
-    .where('current_assigned_user_id', '=', w.userId)
+    .$if(w.reach !== 'tenant', (q) => q.where('current_assigned_user_id', '=', w.userId))
     .where('processing_stage', 'is not', null)
     .$if(w.engine === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
@@ -74,7 +81,10 @@ export function refuseUnlessAllowed(operation: LeadOperation, c: LeadCase, form:
 }
 
 /** A write that names the version it was made on is refused once the lead has changed since. */
-export function refuseIfStale(c: LeadCase, expectedUpdatedAt: string | undefined): void {
+export function refuseIfStale(
+  c: { lead: Pick<Row<'leads'>, 'updated_at'> },
+  expectedUpdatedAt: string | undefined,
+): void {
   if (expectedUpdatedAt === undefined) return;
   if (Date.parse(expectedUpdatedAt) !== Number(c.lead.updated_at)) throw conflict(BACKEND_TEXTS.staleLead);
 }
@@ -106,7 +116,7 @@ export async function commitChange(w: WriteContext, c: LeadCase, change: CaseCha
     actorUserId: w.userId,
     operation: change.operation,
     summary: change.summary,
-    reason: change.reason,
+    reason: change.reason ?? w.reason,
     changes: change.changes,
   });
 }
@@ -143,11 +153,15 @@ export function stageMove(c: LeadCase, next: ProcessingStage, at: number, detail
   return { lead, loan, changes };
 }
 
-/** The operator's open backend assignment of the lead ends when the lead is closed. */
-export function completeAssignment(w: WriteContext, leadId: string, reason: string) {
+/** The holder's open backend assignment of the lead ends when the lead is closed. */
+export function completeAssignment(
+  w: WriteContext,
+  lead: Pick<Row<'leads'>, 'lead_id' | 'current_assigned_user_id'>,
+  reason: string,
+) {
   return closeAssignment(w.tenant, {
-    leadId,
-    userId: w.userId,
+    leadId: lead.lead_id,
+    userId: lead.current_assigned_user_id ?? w.userId,
     type: 'Backend',
     status: 'Completed',
     at: w.now,

@@ -5,6 +5,7 @@ import { INSTRUCTION_LENGTH, MD_REASON_LENGTH } from '../../common/contracts/pro
 import { BACKEND_ROLES, type UserRole } from '../../common/roles';
 import type { Row } from '../db/schema';
 import { badRequest, conflict, notFound, PROCESSING_TEXTS } from '../errors';
+import { refuseIfStale } from './leadCase';
 import { addNotification, withinLength } from './managerNotifications';
 import { recordRevision } from './revisions';
 import { type AdminContext, reassignLead } from './tenantLeadActions';
@@ -14,11 +15,6 @@ export async function tenantLead(a: Pick<AdminContext, 'tenant'>, leadId: string
   const lead = await a.tenant.selectFrom('leads').selectAll().where('lead_id', '=', leadId).executeTakeFirst();
   if (!lead) throw notFound();
   return lead;
-}
-
-/** A write that names the version it was made on is refused once the lead has changed since. */
-export function refuseIfStale(lead: Pick<Row<'leads'>, 'updated_at'>, expectedUpdatedAt: string): void {
-  if (Date.parse(expectedUpdatedAt) !== Number(lead.updated_at)) throw conflict(PROCESSING_TEXTS.staleCase);
 }
 
 async function backendHolder(a: AdminContext, lead: Row<'leads'>): Promise<{ userId: string; name: string } | null> {
@@ -78,7 +74,7 @@ export async function reassignBackend(a: AdminContext, r: BackendReassignment): 
   if (!withinLength(reason, MD_REASON_LENGTH)) throw badRequest(PROCESSING_TEXTS.reasonLength);
   const lead = await tenantLead(a, r.leadId);
   if (lead.current_assigned_user_id === r.targetUserId && !lead.outcome) return;
-  refuseIfStale(lead, r.expectedUpdatedAt);
+  refuseIfStale({ lead }, r.expectedUpdatedAt);
   if (lead.processing_stage === null) throw conflict(PROCESSING_TEXTS.notInProcessing);
   await reassignLead(a, { leadId: r.leadId, targetUserId: r.targetUserId, reason }, MD_REASON_LENGTH.min);
   await addNotification(a.tenant, {
