@@ -108,8 +108,10 @@ function textPaths(schema: z.ZodType, path: FieldPath = []): FieldPath[] {
       return textPaths(def.element, [...path, 0]);
     case 'record':
       return textPaths(def.valueType, [...path, 'key']);
-    case 'union': {
-      const all = (def.options as z.ZodType[]).flatMap((option) => textPaths(option, path));
+    case 'union':
+    case 'intersection': {
+      const parts: z.ZodType[] = def.type === 'union' ? def.options : [def.left, def.right];
+      const all = parts.flatMap((part) => textPaths(part, path));
       return [...new Map(all.map((p) => [p.join('.'), p])).values()];
     }
     default:
