@@ -60,6 +60,40 @@ export interface ManagerNotificationFeed {
   total: number;
 }
 
+/** A case's processing as the MD's record drawer reads it. */
+export interface ProcessingDetails {
+  leadId: string;
+  stage: string;
+  outcome: string;
+  /** `Collected` once confirmed. */
+  documentsCollected: string;
+  caseProgress: {
+    substage: string;
+    documentComment: string;
+    onePager: string;
+    documentsConfirmedAt: string;
+    documentCount: number;
+    updatedAt: string;
+  };
+  banks: {
+    attempt: number;
+    bankName: string;
+    bankStatus: string;
+    smName: string;
+    smPhone: string;
+    /** null when no amount was approved. */
+    approvedAmount: number | null;
+    updatedAt: string;
+    remarks: string;
+    rejectionReason: string;
+  }[];
+  disbursements: { attempt: number; bankName: string; actualAmount: number; disbursedAt: string; remarks: string }[];
+  history: Revision[];
+  historyPage: number;
+  historyTotal: number;
+  historyHasMore: boolean;
+}
+
 /** Lengths of the typed texts, trimmed. */
 export const INSTRUCTION_LENGTH = { min: 3, max: 1500 } as const;
 export const RESPONSE_LENGTH = { min: 3, max: 1000 } as const;
@@ -110,4 +144,7 @@ export const PROCESSING_CONTRACTS = {
   'md.postManagerInstruction': contract(instructionInput).replies<InstructionReply>(),
   'md.reassignBackend': contract(reassignInput).replies<ReassignBackendReply>(),
   'md.updateProcessing': contract(mdUpdateInput).replies<BackendUpdateReply>(),
+  'md.getProcessingDetails': contract(
+    z.object({ leadId, historyPage: z.number().int().min(0).max(100_000) }),
+  ).replies<ProcessingDetails>(),
 };

@@ -431,3 +431,67 @@ describeEachEngine('the MD edits a case on the stage machine', (engine) => {
     expect(await updatedAtOf(server(), 'LD-MU1')).toBe(before);
   });
 });
+
+describeEachEngine('the MD reads a case’s processing details', (engine) => {
+  const server = useTestServer(engine, { now: clock.now });
+  let md: Signed;
+
+  beforeAll(async () => {
+    const s = await makeStaff(server(), 'pd');
+    md = s.md;
+    const { db } = server();
+    await insertTestLead(
+      db,
+      {
+        leadId: 'LD-PD1',
+        assignee: s.opA.userId,
+        stage: 'DISBURSEMENT',
+        documents: 'Collected',
+        banks: [
+          { name: 'HDFC Bank', status: 'Approved', amount: '400000' },
+          { name: 'SBI', status: 'Pending', amount: null },
+        ],
+      },
+      NOW,
+    );
+    await db
+      .updateTable('bank_applications')
+      .set({ disbursed_amount: 350000, disbursed_at: NOW - 60_000 })
+      .where('tenant_id', '=', 'T001')
+      .where('lead_id', '=', 'LD-PD1')
+      .where('attempt', '=', 1)
+      .execute();
+    await as(server(), md)('md.postManagerInstruction', { leadId: 'LD-PD1', comment: 'Collect the sanction letter' });
+    await insertTestLead(db, { leadId: 'LD-PDF', tenantId: 'T002', assignee: s.foreignOp.userId }, NOW);
+  });
+
+  it('echoes the lead and lists its banks, disbursements and history', async () => {
+    const reply = await as(server(), md)('md.getProcessingDetails', { leadId: 'LD-PD1', historyPage: 0 });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({
+      leadId: 'LD-PD1',
+      stage: 'DISBURSEMENT',
+      outcome: '',
+      documentsCollected: 'Collected',
+      banks: [
+        { attempt: 1, bankName: 'HDFC Bank', bankStatus: 'Approved', approvedAmount: 400000 },
+        { attempt: 2, bankName: 'SBI', bankStatus: 'Pending', approvedAmount: null },
+      ],
+      disbursements: [
+        { attempt: 1, bankName: 'HDFC Bank', actualAmount: 350000, disbursedAt: toIndiaIso(NOW - 60_000) },
+      ],
+      history: [expect.objectContaining({ operation: 'managerInstruction' })],
+      historyPage: 0,
+      historyTotal: 1,
+      historyHasMore: false,
+    });
+    expect(reply.json.caseProgress).toEqual(
+      expect.objectContaining({ substage: expect.any(String), documentCount: 0 }),
+    );
+  });
+
+  it('finds no case of another tenant', async () => {
+    const reply = await as(server(), md)('md.getProcessingDetails', { leadId: 'LD-PDF', historyPage: 0 });
+    expect([reply.status, reply.json.error]).toEqual([404, ERROR_TEXTS.recordNotFound]);
+  });
+});

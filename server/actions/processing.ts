@@ -9,12 +9,13 @@ import type {
   ReassignBackendReply,
   RevisionPage,
 } from '../../common/contracts/processing';
-import { MD_REASON_LENGTH } from '../../common/contracts/processing';
+import { MD_REASON_LENGTH, type ProcessingDetails } from '../../common/contracts/processing';
 import { badRequest, FIELD_TEXTS, PROCESSING_TEXTS } from '../errors';
 import { applyLeadUpdate } from '../rules/backendLeadUpdates';
 import { requireHeldLead, revisionPage } from '../rules/changeHistory';
 import { leadFeed, operatorFeed, updateNotification, withinLength } from '../rules/managerNotifications';
 import { postInstruction, reassignBackend, tenantLead } from '../rules/mdCaseActions';
+import { processingDetails } from '../rules/processingDetails';
 import type { AdminContext } from '../rules/tenantLeadActions';
 import { type ActionContext, defineAction } from './action';
 
@@ -117,6 +118,14 @@ export const updateProcessing = defineAction('md.updateProcessing', {
   },
 });
 
+export const getProcessingDetails = defineAction('md.getProcessingDetails', {
+  access: MD_ONLY,
+  writes: false,
+  async handler(ctx, input): Promise<ProcessingDetails> {
+    return processingDetails(ctx.db, ctx.engine, ctx.tenant, input.leadId, input.historyPage);
+  },
+});
+
 export const PROCESSING_ACTIONS = [
   getChangeHistory,
   getManagerNotifications,
@@ -126,4 +135,5 @@ export const PROCESSING_ACTIONS = [
   postManagerInstruction,
   reassignBackendAction,
   updateProcessing,
+  getProcessingDetails,
 ] as const;

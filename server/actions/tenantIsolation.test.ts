@@ -68,6 +68,7 @@ const FIELD_OVERRIDES = (today: string): Record<string, Record<string, unknown>>
   'md.postManagerInstruction': { comment: 'Call this customer first' },
   'md.reassignBackend': { expectedUpdatedAt: '' },
   'md.updateProcessing': { operation: 'drop', expectedUpdatedAt: '' },
+  'md.getProcessingDetails': { historyPage: 0 },
 });
 
 /** The same actions again with T002's own lead (aimed at T001's people) and with the explorer's other keys. */
