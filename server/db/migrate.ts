@@ -15,6 +15,7 @@ import * as clientRequestCounts from './migrations/0013_client_request_counts';
 import * as searchNameIndex from './migrations/0014_search_name_index';
 import * as leadHandedOverBy from './migrations/0015_lead_handed_over_by';
 import * as leadNotifications from './migrations/0016_lead_notifications';
+import * as backendQueueCreationOrder from './migrations/0017_backend_queue_creation_order';
 import type { Db } from './schema';
 
 // Ordered by name; a new migration is a new file added to this list, never an edit of an old one.
@@ -35,6 +36,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0014_search_name_index': searchNameIndex,
   '0015_lead_handed_over_by': leadHandedOverBy,
   '0016_lead_notifications': leadNotifications,
+  '0017_backend_queue_creation_order': backendQueueCreationOrder,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
