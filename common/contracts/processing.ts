@@ -1,7 +1,7 @@
 // The earlier releases' processing actions: a lead's change history, the manager notifications between the MD
 // and the backend operator, and the MD's own reads and writes on the tenant's processing cases.
 import { z } from 'zod';
-import { BACKEND_CONTRACTS, type BackendUpdateReply } from './backend';
+import { BACKEND_CONTRACTS, type BackendUpdateReply, type BackendWorkspace, type StaffOption } from './backend';
 import { contract, type OkReply } from './contract';
 import { text } from './leadShapes';
 
@@ -125,6 +125,16 @@ const mdUpdateInput = z.intersection(
   z.object({ reason: typed, expectedUpdatedAt: text(40), confirmDisbursement: z.boolean().optional() }),
 );
 
+/** The MD's backend-operator filter value for cases that no backend operator holds. */
+export const UNASSIGNED_BACKEND = '__UNASSIGNED__';
+
+const mdWorkspaceInput = BACKEND_CONTRACTS['backend.getWorkspace'].input.extend({ backendOperator: text(64) });
+
+/** The tenant's processing cases as the MD pages them, with the backend operators for its filter. */
+export interface MdProcessingWorkspace extends BackendWorkspace {
+  backendOperators: StaffOption[];
+}
+
 export interface InstructionReply {
   ok: true;
   notificationId: number;
@@ -144,6 +154,7 @@ export const PROCESSING_CONTRACTS = {
   'md.postManagerInstruction': contract(instructionInput).replies<InstructionReply>(),
   'md.reassignBackend': contract(reassignInput).replies<ReassignBackendReply>(),
   'md.updateProcessing': contract(mdUpdateInput).replies<BackendUpdateReply>(),
+  'md.getProcessingWorkspace': contract(mdWorkspaceInput).replies<MdProcessingWorkspace>(),
   'md.getProcessingDetails': contract(
     z.object({ leadId, historyPage: z.number().int().min(0).max(100_000) }),
   ).replies<ProcessingDetails>(),

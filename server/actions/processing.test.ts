@@ -495,3 +495,59 @@ describeEachEngine('the MD reads a case’s processing details', (engine) => {
     expect([reply.status, reply.json.error]).toEqual([404, ERROR_TEXTS.recordNotFound]);
   });
 });
+
+describeEachEngine('the MD pages the tenant’s processing cases', (engine) => {
+  const server = useTestServer(engine, { now: clock.now });
+  let s: Staff;
+  const mdWorkspace = (fields: Record<string, unknown> = {}) =>
+    as(server(), s.md)('md.getProcessingWorkspace', {
+      ...workspaceRequest({ backendOperator: '', ...fields }),
+      action: 'md.getProcessingWorkspace',
+    });
+  const ids = (reply: { json: { leads: { leadId: string }[] } }) => reply.json.leads.map((l) => l.leadId);
+
+  beforeAll(async () => {
+    s = await makeStaff(server(), 'mq');
+    const { db } = server();
+    // Made one minute apart, newest last: the active view lists them in this order.
+    const cases: [string, string | null, string, string | null][] = [
+      ['LD-MQ1', s.opA.userId, 'CONTACTED', null],
+      ['LD-MQ2', s.opB.userId, 'LOGIN & DECISION', null],
+      ['LD-MQ3', null, 'INTERESTED', null],
+      ['LD-MQ4', s.opA.userId, 'CONTACTED', 'Dropped'],
+      ['LD-MQ5', s.telecaller.userId, 'INTERESTED', null],
+    ];
+    for (const [i, [leadId, assignee, stage, outcome]] of cases.entries()) {
+      await insertTestLead(db, { leadId, assignee, stage, outcome }, NOW + i * 60_000);
+    }
+    await insertTestLead(db, { leadId: 'LD-MQ0', assignee: s.telecaller.userId, stage: null }, NOW);
+    await insertTestLead(db, { leadId: 'LD-MQF', tenantId: 'T002', assignee: s.foreignOp.userId }, NOW);
+  });
+
+  it.each([
+    ['every open case, oldest first', {}, ['LD-MQ1', 'LD-MQ2', 'LD-MQ3', 'LD-MQ5']],
+    ['one operator’s', { backendOperator: 'mq.a' }, ['LD-MQ1']],
+    ['those no backend operator holds', { backendOperator: '__UNASSIGNED__' }, ['LD-MQ3', 'LD-MQ5']],
+    ['a stage', { stage: 'LOGIN & DECISION' }, ['LD-MQ2']],
+    ['the closed ones', { view: 'history' }, ['LD-MQ4']],
+  ])('lists %s', async (_name, fields, expected) => {
+    const reply = await mdWorkspace(fields);
+    expect(reply.status).toBe(200);
+    expect(ids(reply)).toEqual(expected);
+    expect(reply.json.totalMatching).toBe(expected.length);
+  });
+
+  it('counts the whole tenant and names its backend operators', async () => {
+    const reply = await mdWorkspace({ stage: 'CONTACTED' });
+    expect(reply.json).toMatchObject({
+      totalAuthorized: 5,
+      counters: { totalBackendLeads: 4, interested: 2, contacted: 1, loginDecision: 1, dropped: 1 },
+      hasMore: false,
+    });
+    expect(reply.json.backendOperators).toEqual([
+      { userId: 'mq.a', name: 'Arun Backend' },
+      { userId: 'mq.b', name: 'Bina Backend' },
+    ]);
+    expect(reply.json.leads[0]).toMatchObject({ leadId: 'LD-MQ1', currentBackendAssigneeName: 'Arun Backend' });
+  });
+});

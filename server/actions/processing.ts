@@ -9,12 +9,17 @@ import type {
   ReassignBackendReply,
   RevisionPage,
 } from '../../common/contracts/processing';
-import { MD_REASON_LENGTH, type ProcessingDetails } from '../../common/contracts/processing';
+import {
+  MD_REASON_LENGTH,
+  type MdProcessingWorkspace,
+  type ProcessingDetails,
+} from '../../common/contracts/processing';
 import { badRequest, FIELD_TEXTS, PROCESSING_TEXTS } from '../errors';
 import { applyLeadUpdate } from '../rules/backendLeadUpdates';
 import { requireHeldLead, revisionPage } from '../rules/changeHistory';
 import { leadFeed, operatorFeed, updateNotification, withinLength } from '../rules/managerNotifications';
 import { postInstruction, reassignBackend, tenantLead } from '../rules/mdCaseActions';
+import { mdProcessingWorkspace } from '../rules/mdProcessingQueue';
 import { processingDetails } from '../rules/processingDetails';
 import type { AdminContext } from '../rules/tenantLeadActions';
 import { type ActionContext, defineAction } from './action';
@@ -118,6 +123,14 @@ export const updateProcessing = defineAction('md.updateProcessing', {
   },
 });
 
+export const getProcessingWorkspace = defineAction('md.getProcessingWorkspace', {
+  access: MD_ONLY,
+  writes: false,
+  async handler(ctx, input): Promise<MdProcessingWorkspace> {
+    return mdProcessingWorkspace(ctx.db, ctx.tenant, ctx.engine, input);
+  },
+});
+
 export const getProcessingDetails = defineAction('md.getProcessingDetails', {
   access: MD_ONLY,
   writes: false,
@@ -136,4 +149,5 @@ export const PROCESSING_ACTIONS = [
   reassignBackendAction,
   updateProcessing,
   getProcessingDetails,
+  getProcessingWorkspace,
 ] as const;

@@ -69,6 +69,7 @@ const FIELD_OVERRIDES = (today: string): Record<string, Record<string, unknown>>
   'md.reassignBackend': { expectedUpdatedAt: '' },
   'md.updateProcessing': { operation: 'drop', expectedUpdatedAt: '' },
   'md.getProcessingDetails': { historyPage: 0 },
+  'md.getProcessingWorkspace': { view: 'active', telecaller: '', backendOperator: '' },
 });
 
 /** The same actions again with T002's own lead (aimed at T001's people) and with the explorer's other keys. */

@@ -67,7 +67,7 @@ const handedOnLeads = (tenantId: string, userId: string) => sql`
 const phoneDigitsSql = sql<string>`replace(replace(replace(replace(replace(leads.phone_number, ' ', ''), '-', ''), '+', ''), '(', ''), ')', '')`;
 
 /** The conditions of the search and the three filters; none when nothing is set. */
-function filterConditions(engine: Engine, request: BackendWorkspaceRequest): Condition[] {
+export function filterConditions(engine: Engine, request: BackendWorkspaceRequest): Condition[] {
   const conditions: Condition[] = [];
   const search = request.search.trim();
   if (search) {
