@@ -38,7 +38,7 @@ interface Row {
 const server = await startBenchServer('bench/backend/seed.ts');
 try {
   const sessionToken = await signInBench(server.url, BENCH_OPERATOR.userId, BENCH_OPERATOR.password);
-  const options = { connections: CONNECTIONS, durationSeconds: SECONDS };
+  const options = { connections: CONNECTIONS, durationSeconds: SECONDS, serverPid: server.pid };
   const ping = { action: 'system.ping', sessionToken };
   await loadAction(server.url, 'warm-up', ping, { ...options, durationSeconds: 2 });
   await loadAction(server.url, 'warm-up', { ...workspaceRequest(), sessionToken }, { ...options, durationSeconds: 2 });
@@ -49,6 +49,8 @@ try {
     rows.push({ noOp, result });
   }
   const ratio = ({ noOp, result }: Row) => result.requestsPerSecond / noOp.requestsPerSecond;
+  // The server's CPU time per request, which the load's queueing does not blur.
+  const cost = ({ noOp, result }: Row) => (result.cpuMsPerRequest ?? 0) / (noOp.cpuMsPerRequest || 1);
   const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
   console.log(
     `\n${engine}: backend.getWorkspace, ${LEADS} leads (${IN_PROCESSING} in processing over ${OPERATORS} operators), concurrency ${CONNECTIONS}`,
@@ -66,6 +68,8 @@ try {
       'no-op req/s': Math.round(row.noOp.requestsPerSecond),
       'vs no-op': ratio(row).toFixed(2),
       'earlier vs no-op': before(row, 'vs no-op'),
+      'cpu ms/req': row.result.cpuMsPerRequest?.toFixed(2),
+      'cpu vs no-op': cost(row).toFixed(1),
       errors: row.result.errors + row.result.non2xx + row.noOp.errors + row.noOp.non2xx,
     })),
   );

@@ -1,10 +1,24 @@
 // Shared pieces of the HTTP benchmarks: the server in a second process, sign-in, and autocannon runs.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
 
 export interface BenchServer {
   url: string;
+  /** The server process, whose CPU time a run can read. */
+  pid: number;
   stop(): void;
+}
+
+let ticksPerSecond: number | undefined;
+
+/** CPU time (user + system) the process has used so far, in ms; Linux only. */
+export function processCpuMs(pid: number): number {
+  ticksPerSecond ??= Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+  // The command name may hold spaces; the fields after it are fixed: utime and stime are the 12th and 13th.
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / ticksPerSecond;
 }
 
 /**
@@ -22,7 +36,7 @@ export function startBenchServer(seedModule?: string, env: NodeJS.ProcessEnv = {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /READY (\d+)/.exec(out);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, stop: () => child.kill() });
+      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, pid: child.pid as number, stop: () => child.kill() });
     });
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
@@ -51,6 +65,8 @@ export interface LoadResult {
   p99: number;
   errors: number;
   non2xx: number;
+  /** The server's CPU time per request served, in ms, when the run was given the server's pid. */
+  cpuMsPerRequest?: number;
 }
 
 export function toLoadResult(label: string, result: Awaited<ReturnType<typeof autocannon>>): LoadResult {
@@ -64,22 +80,40 @@ export function toLoadResult(label: string, result: Awaited<ReturnType<typeof au
   };
 }
 
+/** One autocannon run; given the server's pid, also the server's CPU time per request served. */
+export async function runLoad(
+  label: string,
+  options: Parameters<typeof autocannon>[0],
+  serverPid?: number,
+): Promise<LoadResult> {
+  const cpuBefore = serverPid === undefined ? 0 : processCpuMs(serverPid);
+  const result = await autocannon(options);
+  const measured = toLoadResult(label, result);
+  if (serverPid !== undefined && result.requests.total > 0) {
+    measured.cpuMsPerRequest = (processCpuMs(serverPid) - cpuBefore) / result.requests.total;
+  }
+  return measured;
+}
+
 /** One autocannon run of a single action body. */
-export async function loadAction(
+export function loadAction(
   url: string,
   label: string,
   body: object,
-  options: { connections?: number; durationSeconds?: number } = {},
+  options: { connections?: number; durationSeconds?: number; serverPid?: number } = {},
 ): Promise<LoadResult> {
-  const result = await autocannon({
-    url: `${url}/api/crm`,
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain;charset=utf-8' },
-    body: JSON.stringify(body),
-    connections: options.connections ?? 50,
-    duration: options.durationSeconds ?? 5,
-  });
-  return toLoadResult(label, result);
+  return runLoad(
+    label,
+    {
+      url: `${url}/api/crm`,
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+      body: JSON.stringify(body),
+      connections: options.connections ?? 50,
+      duration: options.durationSeconds ?? 5,
+    },
+    options.serverPid,
+  );
 }
 
 export function printLoadTable(title: string, baseline: LoadResult, rows: LoadResult[], goal: number): void {
@@ -92,6 +126,9 @@ export function printLoadTable(title: string, baseline: LoadResult, rows: LoadRe
       'p99 ms': r.p99,
       'vs no-op': (r.requestsPerSecond / baseline.requestsPerSecond).toFixed(2),
       goal: r === baseline ? '' : `≥ ${goal}`,
+      'cpu ms/req': r.cpuMsPerRequest?.toFixed(2) ?? '',
+      'cpu vs no-op':
+        r.cpuMsPerRequest === undefined ? '' : (r.cpuMsPerRequest / (baseline.cpuMsPerRequest || 1)).toFixed(1),
       errors: r.errors + r.non2xx,
     })),
   );

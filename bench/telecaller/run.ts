@@ -3,16 +3,9 @@
 // one alone, on SQLite both with the server's synchronous = FULL and, on a second server seeded alike, with
 // NORMAL. Not a test.
 //   npx tsx bench/telecaller/run.ts     (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
-import autocannon from 'autocannon';
+import type autocannon from 'autocannon';
 import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
-import {
-  type LoadResult,
-  postAction,
-  printLoadTable,
-  signInBench,
-  startBenchServer,
-  toLoadResult,
-} from '../support/load';
+import { type LoadResult, postAction, printLoadTable, runLoad, signInBench, startBenchServer } from '../support/load';
 import { median } from '../support/stats';
 import { BENCH_PASSWORD, CALLS, LEADS, TELECALLERS, telecallerId } from './seed';
 
@@ -32,24 +25,28 @@ async function load(
   action: string,
   tokens: string[],
   seconds = SECONDS,
+  serverPid?: number,
 ): Promise<LoadResult> {
   let next = 0;
-  const result = await autocannon({
-    url: `${url}/api/crm`,
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain;charset=utf-8' },
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: [
-      {
-        setupRequest: (request: Record<string, unknown>) => {
-          next = (next + 1) % tokens.length;
-          return { ...request, body: JSON.stringify({ action, sessionToken: tokens[next] }) };
+  return runLoad(
+    label,
+    {
+      url: `${url}/api/crm`,
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+      connections: CONNECTIONS,
+      duration: seconds,
+      requests: [
+        {
+          setupRequest: (request: Record<string, unknown>) => {
+            next = (next + 1) % tokens.length;
+            return { ...request, body: JSON.stringify({ action, sessionToken: tokens[next] }) };
+          },
         },
-      },
-    ],
-  } as Parameters<typeof autocannon>[0]);
-  return toLoadResult(label, result);
+      ],
+    } as Parameters<typeof autocannon>[0],
+    serverPid,
+  );
 }
 
 async function timeUpdates(url: string, tokens: string[], workers: number, rounds: number): Promise<number[]> {
@@ -116,8 +113,15 @@ try {
   const tokens = await signInAll(server.url);
   await load(server.url, 'warm-up', 'system.ping', tokens, 2);
   await load(server.url, 'warm-up', 'telecaller.getWorkspace', tokens, 2);
-  const baseline = await load(server.url, 'system.ping (no-op)', 'system.ping', tokens);
-  const workspace = await load(server.url, 'telecaller.getWorkspace', 'telecaller.getWorkspace', tokens);
+  const baseline = await load(server.url, 'system.ping (no-op)', 'system.ping', tokens, SECONDS, server.pid);
+  const workspace = await load(
+    server.url,
+    'telecaller.getWorkspace',
+    'telecaller.getWorkspace',
+    tokens,
+    SECONDS,
+    server.pid,
+  );
   printLoadTable(
     `${engine}: ${LEADS} leads, ${CALLS} calls, ${TELECALLERS} telecallers, concurrency ${CONNECTIONS}`,
     baseline,
