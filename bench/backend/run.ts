@@ -4,7 +4,7 @@
 //   npx tsx bench/backend/run.ts        (SQLite; DATABASE_URL=postgres://… of a throwaway database for PostgreSQL)
 import { workspaceRequest } from '../../server/testing/backendTestLeads';
 import { earlierFigure, readEarlierFigures } from '../support/earlierFigures';
-import { type LoadResult, loadAction, signInBench, startBenchServer } from '../support/load';
+import { type LoadResult, loadAction, longestRequest, signInBench, startBenchServer } from '../support/load';
 import { BENCH_OPERATOR, IN_PROCESSING, LEADS, OPERATORS } from './seed';
 import { measureWorkstation } from './workstation';
 
@@ -33,6 +33,7 @@ const CASES: [string, Record<string, unknown>][] = [
 interface Row {
   noOp: LoadResult;
   result: LoadResult;
+  longestMs: number;
 }
 
 const server = await startBenchServer('bench/backend/seed.ts');
@@ -46,7 +47,8 @@ try {
   for (const [label, fields] of CASES) {
     const noOp = await loadAction(server.url, 'system.ping', ping, { ...options, durationSeconds: NO_OP_SECONDS });
     const result = await loadAction(server.url, label, { ...workspaceRequest(fields), sessionToken }, options);
-    rows.push({ noOp, result });
+    const longestMs = await longestRequest(server.url, { ...workspaceRequest(fields), sessionToken });
+    rows.push({ noOp, result, longestMs });
   }
   const ratio = ({ noOp, result }: Row) => result.requestsPerSecond / noOp.requestsPerSecond;
   // The server's CPU time per request, which the load's queueing does not blur.
@@ -70,6 +72,7 @@ try {
       'earlier vs no-op': before(row, 'vs no-op'),
       'cpu ms/req': row.result.cpuMsPerRequest?.toFixed(2),
       'cpu vs no-op': cost(row).toFixed(1),
+      'longest ms, 1 at a time': row.longestMs.toFixed(1),
       errors: row.result.errors + row.result.non2xx + row.noOp.errors + row.noOp.non2xx,
     })),
   );

@@ -95,6 +95,20 @@ export async function runLoad(
   return measured;
 }
 
+/**
+ * The longest of `count` requests of one body sent one after another, in ms: with nothing queued in front of
+ * it, each is the server's own time for the request (on SQLite, how long it holds the event loop).
+ */
+export async function longestRequest(url: string, body: object, count = 50): Promise<number> {
+  let longest = 0;
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    await postAction(url, body);
+    longest = Math.max(longest, performance.now() - started);
+  }
+  return longest;
+}
+
 /** One autocannon run of a single action body. */
 export function loadAction(
   url: string,
