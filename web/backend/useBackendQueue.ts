@@ -36,6 +36,8 @@ export function useBackendQueue(
   filters: QueueFilters,
   sessionToken: string,
   onFailure: (text: string) => void,
+  /** The MD's read of the tenant's cases, with its backend-operator filter, in place of the operator's queue. */
+  md?: { backendOperator: string },
 ): BackendQueue {
   const [workspace, setWorkspace] = useState<BackendWorkspace | null>(null);
   const [selectedId, setSelectedId] = useState('');
@@ -48,6 +50,8 @@ export function useBackendQueue(
   const selectedRef = useRef(selectedId);
   const onFailureRef = useRef(onFailure);
   onFailureRef.current = onFailure;
+  const mdRef = useRef(md);
+  mdRef.current = md;
 
   const select = useCallback((leadId: string) => {
     selectedRef.current = leadId;
@@ -60,16 +64,19 @@ export function useBackendQueue(
       const mine = generation.current;
       setLoading(true);
       const { view, search, stage, product, telecaller } = filtersRef.current;
+      const request = {
+        page,
+        view,
+        search,
+        // The picker offers only the known stages; the server refuses any other.
+        stage: stage as ActionInput<'backend.getWorkspace'>['stage'],
+        product,
+        telecaller,
+      };
       try {
-        const reply = await client.call('backend.getWorkspace', {
-          page,
-          view,
-          search,
-          // The picker offers only the known stages; the server refuses any other.
-          stage: stage as ActionInput<'backend.getWorkspace'>['stage'],
-          product,
-          telecaller,
-        });
+        const reply = mdRef.current
+          ? await client.call('md.getProcessingWorkspace', { ...request, ...mdRef.current })
+          : await client.call('backend.getWorkspace', request);
         if (!Array.isArray(reply.leads)) throw new Error(QUEUE_INCOMPLETE);
         if (generation.current !== mine) return;
         const previous = workspaceRef.current;
@@ -96,7 +103,7 @@ export function useBackendQueue(
       clearTimeout(timer);
       generation.current += 1;
     };
-  }, [view, search, stage, product, telecaller, sessionToken, load]);
+  }, [view, search, stage, product, telecaller, md?.backendOperator, sessionToken, load]);
 
   const selectedLead = workspace?.leads.find((lead) => lead.leadId === selectedId);
   return { workspace, selectedId, selectedLead, loading, lastPage, select, load };

@@ -1,8 +1,10 @@
 // The earlier releases' backend page: the operator's cases beside the selected case's working file, with
 // stages and sub-stages, documents and one-pager, up to 100 bank applications, corrections and new leads.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ActionReply } from '../../../common/contracts/actionMap';
+import type { ActionInput, ActionReply } from '../../../common/contracts/actionMap';
 import type { BackendUpdateRequest, BackendView } from '../../../common/contracts/backend';
+import type { TenantDataset } from '../../../common/contracts/md';
+import type { Revision } from '../../../common/contracts/processing';
 import { isIndianMobile } from '../../../common/phoneRules';
 import { AddLeadDialog } from '../../backend/AddLeadDialog';
 import { createBackendClient } from '../../backend/backendClient';
@@ -15,15 +17,37 @@ import { CRMPageHeader } from '../../shared/CRMPageHeader';
 import type { PersonalLeadPayload } from '../../shared/EmployeePersonalLeadFormEntry';
 import { makeNewLeadId } from '../../shared/newLeadId';
 import { ProfileDialog } from '../../shared/ProfileDialog';
+import { MdCaseDialog } from './MdCaseDialog';
+import { isInProcessing, mayAssignBackend, mdReasonFor, validMdReason } from './mdCaseRules';
 import { type BankState, EMPTY_BANK_STATE } from './WorkstationBanks';
 import { WorkstationCaseFile } from './WorkstationCaseFile';
 import { type DetailForm, detailFormOf, successText } from './workstationRules';
 import '../../styles/backend.css';
 
+export interface FocusLead {
+  leadId: string;
+  customerName: string;
+  /** New for every request to open. */
+  stamp: number;
+}
+
 export interface ProcessingWorkstationProps extends RolePageProps {
   /** Without the page header and the profile dialog, inside another page. */
   embedded?: boolean;
+  mode?: 'backend' | 'md';
+  mdJourneyData?: TenantDataset;
+  processingLeadInfo?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  processingDataLoading?: boolean;
+  processingDataError?: string;
+  onRefreshProcessingData?: () => Promise<void> | void;
+  focusLead?: FocusLead;
+  popupOnly?: boolean;
+  onPopupClose?: () => void;
+  originContext?: string;
+  selectedCallId?: string;
 }
+
+const NO_HISTORY = { entries: [] as Revision[], total: 0, page: -1, hasMore: false, loading: false };
 
 const NO_FILTERS = { search: '', stage: '', product: '', telecaller: '' };
 const SAVE_FAILED = 'Could not save; nothing confirmed';
@@ -62,7 +86,10 @@ export function ProcessingWorkstation({
   onChangePassword,
   onSignOut,
   embedded = false,
+  mode = 'backend',
+  ...md
 }: ProcessingWorkstationProps) {
+  const mdMode = mode === 'md';
   const client = useMemo(() => createBackendClient(sessionToken), [sessionToken]);
   const [filters, setFilters] = useState<QueueFilters>({ view: 'active', ...NO_FILTERS });
   const [error, setError] = useState('');
@@ -92,7 +119,11 @@ export function ProcessingWorkstation({
     },
     [setSuccess],
   );
-  const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure);
+  const [backendOperator, setBackendOperator] = useState('');
+  const [caseOpen, setCaseOpen] = useState(false);
+  const [history, setHistory] = useState(NO_HISTORY);
+  const focusHandled = useRef(0);
+  const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure, mdMode ? { backendOperator } : undefined);
   const { workspace, selectedId, selectedLead: lead, loading, load } = queue;
 
   // Whatever changes the selected lead, its typed banks, editor and referral form start again.
@@ -108,16 +139,82 @@ export function ProcessingWorkstation({
     setFilters((current) => ({ ...current, ...patch }));
   };
 
+  const loadHistory = useCallback(
+    async (leadId: string, page: number) => {
+      setHistory((h) => ({ ...(page === 0 ? NO_HISTORY : h), loading: true }));
+      try {
+        const reply = await client.call('md.getProcessingHistory', { leadId, page });
+        setHistory((h) => {
+          const known = new Set(page === 0 ? [] : h.entries.map((r) => r.revisionId));
+          const kept = page === 0 ? [] : h.entries;
+          return {
+            entries: [...kept, ...reply.entries.filter((r) => !known.has(r.revisionId))],
+            total: reply.total,
+            page: reply.page,
+            hasMore: reply.hasMore,
+            loading: false,
+          };
+        });
+      } catch {
+        setHistory((h) => ({ ...h, loading: false }));
+      }
+    },
+    [client],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a newly selected case reads its own history
+  useEffect(() => {
+    if (mdMode && selectedId) void loadHistory(selectedId, 0);
+    else setHistory(NO_HISTORY);
+  }, [mdMode, selectedId]);
+
+  // A case asked for from elsewhere on the MD page is searched for and opened once it is loaded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new stamp is a new request to open
+  useEffect(() => {
+    if (!mdMode || !md.focusLead) return;
+    setFilters({ view: 'active', ...NO_FILTERS, search: md.focusLead.customerName || md.focusLead.leadId });
+    setBackendOperator('');
+  }, [mdMode, md.focusLead?.stamp]);
+  useEffect(() => {
+    const focus = md.focusLead;
+    if (!mdMode || !focus || loading || focusHandled.current === focus.stamp) return;
+    if (workspace?.leads.some((l) => l.leadId === focus.leadId)) {
+      focusHandled.current = focus.stamp;
+      queue.select(focus.leadId);
+      setCaseOpen(true);
+    }
+  }, [mdMode, md.focusLead, loading, workspace, queue.select]);
+
+  const afterMdWrite = async () => {
+    await load(0, false);
+    await md.onRefreshProcessingData?.();
+    if (lead) await loadHistory(lead.leadId, 0);
+  };
+
   const save = async (operation: string, fields: Record<string, unknown>) => {
     if (!lead || savingRef.current) return;
+    const reason = mdMode ? mdReasonFor(operation, fields) : '';
+    if (mdMode && !validMdReason(reason)) return setError('A valid edit reason is required for this change.');
     setSaving(true);
     clearMessages();
     try {
-      await client.call('backend.update', { leadId: lead.leadId, operation, ...fields } as BackendUpdateRequest);
+      if (mdMode) {
+        await client.call('md.updateProcessing', {
+          leadId: lead.leadId,
+          operation,
+          ...fields,
+          reason,
+          expectedUpdatedAt: lead.updatedAt,
+          ...(operation === 'markDisbursed' ? { confirmDisbursement: true } : {}),
+        } as ActionInput<'md.updateProcessing'>);
+      } else {
+        await client.call('backend.update', { leadId: lead.leadId, operation, ...fields } as BackendUpdateRequest);
+      }
       setSuccess(successText(operation, fields));
       setEditor(null);
       setBanks((b) => (operation === 'deleteBank' ? EMPTY_BANK_STATE : { ...b, formOpen: false, amounts: {} }));
-      await load(0, false);
+      if (mdMode) await afterMdWrite();
+      else await load(0, false);
     } catch (failure) {
       setError(failureText(failure, SAVE_FAILED));
     } finally {
@@ -181,6 +278,7 @@ export function ProcessingWorkstation({
     queue.select(leadId);
     setEditor(null);
     clearMessages();
+    if (mdMode) setCaseOpen(true);
   };
   const setView = (view: BackendView) => changeFilters({ view, stage: '' });
 
@@ -224,11 +322,73 @@ export function ProcessingWorkstation({
     ) : null;
 
   const leads = workspace?.leads ?? [];
+  const caseFile = lead ? (
+    <WorkstationCaseFile
+      lead={lead}
+      saving={saving}
+      save={(operation, fields) => void save(operation, fields)}
+      banks={banks}
+      onBanks={(patch) => setBanks((b) => ({ ...b, ...patch }))}
+      editor={editor}
+      onEditor={setEditor}
+      onEdit={() => setEditor({ form: detailFormOf(lead), reason: '' })}
+      referral={referralForm}
+      onOpenReferral={() => {
+        setReferral({ name: '', phone: '' });
+        referralId.current = '';
+        clearMessages();
+      }}
+      onAlert={setError}
+      confirm={(text) => window.confirm(text)}
+      noReferrals={mdMode}
+    />
+  ) : null;
+  const inProcessing = lead ? isInProcessing(lead, leads, md.mdJourneyData) : false;
+  const caseDialog =
+    mdMode && caseOpen && lead ? (
+      <MdCaseDialog
+        client={client}
+        lead={lead}
+        data={md.mdJourneyData}
+        origin={md.originContext || 'Processing'}
+        selectedCallId={md.selectedCallId ?? ''}
+        inProcessing={inProcessing}
+        mayAssign={mayAssignBackend(lead, inProcessing, md.mdJourneyData)}
+        saving={saving}
+        setSaving={setSaving}
+        error={error}
+        success={success.text}
+        onError={setError}
+        onSuccess={setSuccess}
+        afterReassignment={afterMdWrite}
+        history={history}
+        onMoreHistory={() => void loadHistory(lead.leadId, history.page + 1)}
+        onClose={() => {
+          setCaseOpen(false);
+          if (md.popupOnly) md.onPopupClose?.();
+        }}
+        caseFile={
+          inProcessing ? (
+            caseFile
+          ) : (
+            <section className="bd-card" aria-label="Not yet sent to Backend">
+              <h3>Not yet sent to Backend</h3>
+              <p>
+                This lead is still in Calling. An Interested result must be confirmed before Backend assignment and loan
+                processing. MD can still correct customer details above.
+              </p>
+            </section>
+          )
+        }
+      />
+    ) : null;
+  if (mdMode && md.popupOnly) return caseDialog;
+  const leadInfo = (l: (typeof leads)[number]) => md.processingLeadInfo?.[l.leadId] ?? {};
   return (
     <div className={`backend-page backend-designb${embedded ? ' mdw-processing-workstation' : ''}`}>
       {embedded ? null : (
         <CRMPageHeader
-          eyebrow="BACKEND OPERATOR"
+          eyebrow={mdMode ? 'MD PROCESSING' : 'BACKEND OPERATOR'}
           title={workspace?.tenantCompanyName || 'Tenant Workspace'}
           userId={userId}
           sessionToken={sessionToken}
@@ -249,20 +409,26 @@ export function ProcessingWorkstation({
           <section className="bd-card bd-list" aria-label="My Leads">
             <div className="bd-section-head">
               <div>
-                <h2>My Leads</h2>
-                <p className="bd-muted">{`${workspace?.totalAuthorized ?? 0} authorized Leads · ${workspace?.totalMatching ?? 0} matching`}</p>
+                <h2>{mdMode ? 'Processing Cases' : 'My Leads'}</h2>
+                <p className="bd-muted">
+                  {mdMode
+                    ? `${workspace?.totalAuthorized ?? 0} tenant loan cases · ${workspace?.totalMatching ?? 0} matching`
+                    : `${workspace?.totalAuthorized ?? 0} authorized Leads · ${workspace?.totalMatching ?? 0} matching`}
+                </p>
               </div>
               <div className="bd-actions">
-                <button
-                  type="button"
-                  className="bd-button"
-                  onClick={() => {
-                    clearMessages();
-                    setAddLeadOpen(true);
-                  }}
-                >
-                  + Add Lead
-                </button>
+                {mdMode ? null : (
+                  <button
+                    type="button"
+                    className="bd-button"
+                    onClick={() => {
+                      clearMessages();
+                      setAddLeadOpen(true);
+                    }}
+                  >
+                    + Add Lead
+                  </button>
+                )}
                 <button
                   type="button"
                   className="bd-button"
@@ -351,17 +517,38 @@ export function ProcessingWorkstation({
             <ul className="bd-lead-list">
               {leads.map((l) => (
                 <li key={l.leadId}>
-                  <button
-                    type="button"
-                    aria-pressed={l.leadId === selectedId}
-                    disabled={saving}
-                    onClick={() => choose(l.leadId)}
-                  >
-                    <strong>{l.customerName}</strong>
-                    <span>{l.phoneNumber}</span>
-                    <span>{l.product || 'Product pending'}</span>
-                    <span>{statusLabel(l.outcome || l.processingStage)}</span>
-                  </button>
+                  {mdMode ? (
+                    <button
+                      type="button"
+                      aria-label={`Open processing case for ${l.customerName}`}
+                      aria-pressed={l.leadId === selectedId}
+                      disabled={saving}
+                      onClick={() => choose(l.leadId)}
+                    >
+                      <strong>{l.customerName}</strong>
+                      <span>{l.phoneNumber || 'No phone'}</span>
+                      <span>{leadInfo(l).Telecaller?.trim() || l.currentAssignedCaller || 'Unassigned'}</span>
+                      <span>{leadInfo(l)['Call Outcome']?.trim() || 'No call'}</span>
+                      <span>{leadInfo(l)['Referral Source']?.trim() || (l.referredBy ? 'Referral' : 'Unknown')}</span>
+                      <span>{l.currentBackendAssigneeName || 'Unassigned'}</span>
+                      <span>{statusLabel(l.processingStage || l.outcome) || 'New'}</span>
+                      <span>{l.product || 'Product pending'}</span>
+                      <span>Open ›</span>
+                    </button>
+                  ) : null}
+                  {mdMode ? null : (
+                    <button
+                      type="button"
+                      aria-pressed={l.leadId === selectedId}
+                      disabled={saving}
+                      onClick={() => choose(l.leadId)}
+                    >
+                      <strong>{l.customerName}</strong>
+                      <span>{l.phoneNumber}</span>
+                      <span>{l.product || 'Product pending'}</span>
+                      <span>{statusLabel(l.outcome || l.processingStage)}</span>
+                    </button>
+                  )}
                 </li>
               ))}
             </ul>
@@ -377,25 +564,8 @@ export function ProcessingWorkstation({
               </button>
             ) : null}
           </section>
-          {lead ? (
-            <WorkstationCaseFile
-              lead={lead}
-              saving={saving}
-              save={(operation, fields) => void save(operation, fields)}
-              banks={banks}
-              onBanks={(patch) => setBanks((b) => ({ ...b, ...patch }))}
-              editor={editor}
-              onEditor={setEditor}
-              onEdit={() => setEditor({ form: detailFormOf(lead), reason: '' })}
-              referral={referralForm}
-              onOpenReferral={() => {
-                setReferral({ name: '', phone: '' });
-                referralId.current = '';
-                clearMessages();
-              }}
-              onAlert={setError}
-              confirm={(text) => window.confirm(text)}
-            />
+          {mdMode ? null : caseFile ? (
+            caseFile
           ) : (
             <section className="bd-card bd-case-empty">
               <p>Select a lead to open its working file.</p>
@@ -403,6 +573,7 @@ export function ProcessingWorkstation({
           )}
         </div>
       </main>
+      {caseDialog}
       {addLeadOpen ? (
         <AddLeadDialog busy={saving} onClose={() => setAddLeadOpen(false)} onCreate={createPersonalLead} />
       ) : null}

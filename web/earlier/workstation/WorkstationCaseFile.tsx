@@ -42,6 +42,8 @@ export interface CaseFileProps {
   onOpenReferral: () => void;
   onAlert: (text: string) => void;
   confirm: (text: string) => boolean;
+  /** New leads and referrals are the operator's own. */
+  noReferrals?: boolean;
 }
 
 const mainStageLabel = (stage: MainStage) => STATUS_LABELS[stage];
@@ -413,7 +415,7 @@ export function WorkstationCaseFile(props: CaseFileProps) {
               Edit
             </button>
           )}
-          {editable ? (
+          {editable && !props.noReferrals ? (
             <button type="button" className="bd-button" onClick={onOpenReferral}>
               + Add Referral
             </button>
