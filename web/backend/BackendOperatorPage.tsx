@@ -1,6 +1,5 @@
 // The backend operator's workbench: the queue on the left, the selected lead's case file on the right.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { ActionReply } from '../../common/contracts/actionMap';
 import type { BackendUpdateOperation, BackendView } from '../../common/contracts/backend';
 import { failureText } from '../lib/actionClient';
 import type { RolePageProps } from '../lib/rolePageProps';
@@ -14,6 +13,7 @@ import { BackendCounterStrip } from './BackendCounterStrip';
 import { BackendLeadList } from './BackendLeadList';
 import { createBackendClient } from './backendClient';
 import { type CaseFormsAction, caseFormsReducer, emptyCaseForms, formsFor } from './caseForms';
+import { duplicatePhone, personalLeadSavedText } from './personalLeadSaved';
 import { ReferralDialog } from './ReferralDialog';
 import { SuccessToast } from './SuccessToast';
 import { type QueueFilters, useBackendQueue } from './useBackendQueue';
@@ -34,9 +34,6 @@ const CREATE_FAILED_FALLBACK = 'Could not create lead';
 const NO_FILTERS = { search: '', stage: '', product: '', telecaller: '' };
 
 /** `addLead` and `addReferral` answer with the new lead's flags; the other writes name only the lead. */
-function duplicatePhone(reply: ActionReply<'backend.update'>): boolean {
-  return 'duplicateWarning' in reply && Boolean(reply.duplicateWarning);
-}
 
 /** The referral's parent is the lead selected when the dialog opened, whatever is selected later. */
 type OpenDialog = { kind: 'lead' } | { kind: 'referral'; parentLeadId: string; parentName: string } | null;
@@ -154,13 +151,7 @@ export default function BackendOperatorPage({ userId, sessionToken, onChangePass
     try {
       const reply = await client.call('backend.update', { operation: 'addLead', ...payload });
       setDialog(null);
-      setSuccess(
-        duplicatePhone(reply)
-          ? 'Personal lead saved (duplicate phone warning).'
-          : payload.status === 'Interested'
-            ? 'Interested personal lead sent directly to Backend.'
-            : 'Personal lead saved successfully.',
-      );
+      setSuccess(personalLeadSavedText(reply, payload));
       await load(0, false);
     } finally {
       setBusy(false);
