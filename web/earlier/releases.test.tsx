@@ -69,9 +69,10 @@ describe('the earlier releases', () => {
         largeSimButton: largeSim,
       });
       expect(release.signOutToPhoneHome).toBe(phoneHome);
-      for (const key of ['tenantAdmin', 'md', 'masterAdmin'] as const) {
+      for (const key of ['tenantAdmin', 'masterAdmin'] as const) {
         expect(release.pages[key]).toBe(CURRENT_PAGE_LOADERS[key]);
       }
+      expect((await release.pages.md()).default.name).toBe('EarlierMDDashboard');
 
       localStorage.setItem('vyn_crm_leads_sim_preference', 'sim1');
       await telecallerOn(release);

@@ -13,12 +13,13 @@ export interface EarlierRelease {
 }
 
 /**
- * The role pages of the earlier releases. Tenant Admin, MD and Master Admin are the current pages;
- * Backend and Backend Operator get the processing workstation.
+ * The role pages of the earlier releases. Tenant Admin and Master Admin are the current pages; Backend and
+ * Backend Operator get the processing workstation, and the MD page shows it in its Processing section.
  */
 export const EARLIER_PAGE_LOADERS: RolePageLoaders = {
   ...CURRENT_PAGE_LOADERS,
   backend: () => import('./workstation/ProcessingWorkstation'),
+  md: () => import('./md/EarlierMDDashboard'),
 };
 
 function release(

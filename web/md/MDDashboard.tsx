@@ -24,6 +24,8 @@ const SECTION_TITLES: Record<TableSection | 'Reports', string> = {
 const PIPELINE_STAGES = ['INTERESTED', 'CONTACTED', 'DOCUMENT COLLECTION', 'LOGIN & DECISION', 'DISBURSEMENT'] as const;
 const EMPLOYEE_VIEWS: EmployeeView[] = ['Employee Records', 'Login & Activity'];
 
+const rolePropsOf = ({ processingView: _own, ...props }: MDDashboardProps): RolePageProps => props;
+
 function sectionFor(name: string): MDPageSection | undefined {
   if (name === 'Administration') return 'Operations';
   return (MD_SECTIONS as readonly string[]).includes(name) ? (name as MDPageSection) : undefined;
@@ -42,7 +44,12 @@ function SectionTitle({ page, section }: { page: MDPage; section: TableSection |
   );
 }
 
-function SectionBody({ page, props }: { page: MDPage; props: RolePageProps }) {
+export interface MDDashboardProps extends RolePageProps {
+  /** A release that shows the Processing section in its own way draws it here. */
+  processingView?: (page: MDPage) => React.ReactNode;
+}
+
+function SectionBody({ page, props }: { page: MDPage; props: MDDashboardProps }) {
   const section = page.section;
   const data = page.dataset.data;
   switch (section) {
@@ -110,7 +117,7 @@ function SectionBody({ page, props }: { page: MDPage; props: RolePageProps }) {
               ))}
             </div>
           ) : null}
-          <RecordBrowser page={page} section="Processing" />
+          {props.processingView ? props.processingView(page) : <RecordBrowser page={page} section="Processing" />}
         </>
       );
     }
@@ -143,14 +150,17 @@ function SectionBody({ page, props }: { page: MDPage; props: RolePageProps }) {
   }
 }
 
-export default function MDDashboard(props: RolePageProps) {
+export default function MDDashboard(props: MDDashboardProps) {
   const frame = useSectionedPage<MDPageSection>({ sessionToken: props.sessionToken, initialSection: 'Dashboard' });
   const page = useMDPage(props.sessionToken, frame.section, frame.setSection);
   const { summary, dataset } = page;
 
   if (frame.section === 'Operations') {
     // The tenant administration takes the whole page, header included, until its "Back to MD".
-    return <TenantAdminPage {...props} workspaceRole="MD" onReturnToExecutive={() => page.openSection('Dashboard')} />;
+    const { processingView: _own, ...pageProps } = props;
+    return (
+      <TenantAdminPage {...pageProps} workspaceRole="MD" onReturnToExecutive={() => page.openSection('Dashboard')} />
+    );
   }
 
   const drawerShown = Boolean(
@@ -162,7 +172,7 @@ export default function MDDashboard(props: RolePageProps) {
 
   return (
     <SectionedPage
-      {...props}
+      {...rolePropsOf(props)}
       frame={frame}
       rootClassName="md-page md-executive-page md-workspace"
       mainClassName="md-main"
