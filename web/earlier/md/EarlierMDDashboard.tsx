@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import type { RolePageProps } from '../../lib/rolePageProps';
 import MDDashboard from '../../md/MDDashboard';
 import type { MDPage } from '../../md/useMDPage';
+import { buildProcessingLeadInfo } from '../processing/processingLeadInfo';
 import { ProcessingWorkstation } from '../workstation/ProcessingWorkstation';
-import { processingLeadInfo } from './processingLeadInfo';
 
 function ProcessingSection({ page, props }: { page: MDPage; props: RolePageProps }) {
   const data = page.dataset.data;
-  const leadInfo = useMemo(() => processingLeadInfo(data), [data]);
+  const leadInfo = useMemo(() => buildProcessingLeadInfo(data), [data]);
   return (
     <ProcessingWorkstation
       {...props}
