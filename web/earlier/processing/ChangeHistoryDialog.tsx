@@ -1,6 +1,15 @@
 // A case's ownership and its recorded changes, field by field, newest first, in pages: the "History" dialog of
 // the earlier workstation in both of its modes.
-import { Fragment, type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type KeyboardEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import type { BackendLead } from '../../../common/contracts/backend';
 import type { RevisionPage } from '../../../common/contracts/processing';
@@ -26,6 +35,8 @@ export interface ChangeHistoryDialogProps {
   mode: 'backend' | 'md';
   lead: Ownership;
   onClose: () => void;
+  /** Lets the page reload the first page after its own writes and wait for it. */
+  ref?: Ref<{ reload: () => Promise<void> }>;
 }
 
 const orDash = (text: string | undefined) => (text?.trim() ? text : '—');
@@ -37,7 +48,7 @@ export function appendPage(loaded: RevisionPage | null, next: RevisionPage): Rev
   return { ...next, entries: [...loaded.entries, ...next.entries.filter((e) => !known.has(e.revisionId))] };
 }
 
-export function ChangeHistoryDialog({ client, mode, lead, onClose }: ChangeHistoryDialogProps) {
+export function ChangeHistoryDialog({ client, mode, lead, onClose, ref }: ChangeHistoryDialogProps) {
   const [history, setHistory] = useState<RevisionPage | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
@@ -66,6 +77,7 @@ export function ChangeHistoryDialog({ client, mode, lead, onClose }: ChangeHisto
     },
     [client, mode, lead.leadId],
   );
+  useImperativeHandle(ref, () => ({ reload: () => load(0, false) }), [load]);
 
   useEffect(() => {
     void load(0, false);

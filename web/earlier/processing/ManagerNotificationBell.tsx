@@ -1,6 +1,6 @@
 // The backend operator's bell for the MD's priority instructions and case assignments: polled every 8000 ms,
 // acknowledged, then answered with the action taken.
-import { useCallback, useEffect, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import type { ManagerNotification, ManagerNotificationFeed } from '../../../common/contracts/processing';
 import { formatBackendDateTime } from '../../backend/backendFormat';
 import { type ActionClient, failureText } from '../../lib/actionClient';
@@ -14,9 +14,11 @@ export interface ManagerNotificationBellProps {
   onViewCase: (leadId: string, customerName: string) => void;
   /** Changes restart the poll with a load at once (the selected lead). */
   restartKey?: string;
+  /** Lets the page reload the feed after its own writes and wait for it. */
+  ref?: Ref<{ reload: () => Promise<void> }>;
 }
 
-export function ManagerNotificationBell({ client, onViewCase, restartKey = '' }: ManagerNotificationBellProps) {
+export function ManagerNotificationBell({ client, onViewCase, restartKey = '', ref }: ManagerNotificationBellProps) {
   const [feed, setFeed] = useState<ManagerNotification[]>([]);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
@@ -37,6 +39,7 @@ export function ManagerNotificationBell({ client, onViewCase, restartKey = '' }:
       setError(failureText(failure, 'Unable to load manager notifications'));
     }
   }, [client]);
+  useImperativeHandle(ref, () => ({ reload: load }), [load]);
 
   useEffect(() => {
     void restartKey;

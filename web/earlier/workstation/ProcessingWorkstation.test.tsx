@@ -1,26 +1,15 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendLead } from '../../../common/contracts/backend';
 import { makeBank, makeLead, makeWorkspace } from '../../test/backendFixtures';
 import { type CrmBody, jsonReply, ok, stubCrmFetch } from '../../test/crmFetch';
-import { ProcessingWorkstation } from './ProcessingWorkstation';
+import { renderBackendWorkstation } from '../../test/workstationHarness';
 
 const UPDATED = '2026-03-01T11:00:00.000+05:30';
 
 function serve(lead: BackendLead, write: (body: CrmBody) => Response = () => ok({ ok: true, leadId: lead.leadId })) {
   return stubCrmFetch((body) => (body.action === 'backend.getWorkspace' ? ok(makeWorkspace([lead])) : write(body)));
-}
-
-function renderPage() {
-  render(
-    <ProcessingWorkstation
-      userId="BK1"
-      sessionToken="tok"
-      onChangePassword={() => undefined}
-      onSignOut={() => undefined}
-    />,
-  );
 }
 
 const confirmPrompt = vi.fn((_text: string) => true);
@@ -38,7 +27,7 @@ const journey = () => within(caseFile()).getByRole('region', { name: 'Lead Journ
 describe('ProcessingWorkstation', () => {
   it('shows the eight key figures, the list and the case file of the first lead', async () => {
     serve(makeLead({ processingStage: 'CONTACTED', detailStage: 'Documents Requested' }));
-    renderPage();
+    renderBackendWorkstation();
     expect(await screen.findByText('Customer: Asha Rao')).toBeTruthy();
     const figures = screen.getByRole('region', { name: 'Key figures' });
     expect(within(figures).getByText('My Active Leads').nextSibling?.textContent).toBe('1');
@@ -54,7 +43,7 @@ describe('ProcessingWorkstation', () => {
     const server = serve(
       makeLead({ processingStage: 'CONTACTED', detailStage: 'Customer Contacted', updatedAt: UPDATED }),
     );
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     const save = within(journey()).getByRole('button', { name: 'Save Stage' }) as HTMLButtonElement;
     expect(save.disabled).toBe(true);
@@ -73,7 +62,7 @@ describe('ProcessingWorkstation', () => {
 
   it('needs both documents texts for Documents Received, then sends them trimmed', async () => {
     const server = serve(makeLead({ processingStage: 'DOCUMENT COLLECTION', detailStage: 'Documents Received' }));
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     const button = within(journey()).getByRole('button', { name: 'Save & Continue to Login & Decision' });
     await userEvent.click(button);
@@ -96,7 +85,7 @@ describe('ProcessingWorkstation', () => {
 
   it('saves a bank row as typed, with its SM contact', async () => {
     const server = serve(makeLead({ processingStage: 'LOGIN & DECISION', detailStage: 'Bank Shortlisting' }));
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     const row = screen.getByRole('group', { name: 'Bank 1' });
     expect(within(row).getByText('Not saved')).toBeTruthy();
@@ -122,7 +111,7 @@ describe('ProcessingWorkstation', () => {
   it('deletes a bank by its id after the prompt, and sends nothing when declined', async () => {
     const banks = [makeBank({ attempt: 1, bankId: 'BK-a' }), makeBank({ attempt: 2, bankId: 'BK-b', bankName: 'SBI' })];
     const server = serve(makeLead({ processingStage: 'LOGIN & DECISION', bankAttempts: banks }));
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     expect(screen.getByText('2/100 saved')).toBeTruthy();
     const second = screen.getByRole('group', { name: 'Bank 2' });
@@ -139,7 +128,7 @@ describe('ProcessingWorkstation', () => {
   it('confirms the bank-wise disbursement with numbers', async () => {
     const banks = [makeBank({ attempt: 1, bankName: 'HDFC', bankResult: 'Approved', disbursementAmount: '300000' })];
     const server = serve(makeLead({ processingStage: 'LOGIN & DECISION', bankAttempts: banks }));
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     await userEvent.click(screen.getByRole('button', { name: 'Enter Disbursement' }));
     const field = screen.getByLabelText('Bank 1: HDFC (Approved ₹ 3,00,000)');
@@ -159,7 +148,7 @@ describe('ProcessingWorkstation', () => {
 
   it('corrects details under their column labels with a reason, also on a closed lead', async () => {
     const server = serve(makeLead({ outcome: 'Dropped', readOnly: true, updatedAt: UPDATED }));
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     expect(
       screen.getByText('Dropped · Workflow history locked; audited client-detail corrections are permitted.'),
@@ -194,7 +183,7 @@ describe('ProcessingWorkstation', () => {
         ? jsonReply(409, { error: 'Try again' })
         : ok({ ok: true, leadId: 'L9', alreadySaved: false, duplicateWarning: false, assignedTelecaller: 'Tara' });
     });
-    renderPage();
+    renderBackendWorkstation();
     await screen.findByText('Customer: Asha Rao');
     await userEvent.click(screen.getByRole('button', { name: '+ Add Referral' }));
     const form = screen.getByRole('region', { name: 'Add Referral' });

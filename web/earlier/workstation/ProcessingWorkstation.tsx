@@ -19,6 +19,7 @@ import { makeNewLeadId } from '../../shared/newLeadId';
 import { ProfileDialog } from '../../shared/ProfileDialog';
 import { MdCaseDialog } from './MdCaseDialog';
 import { isInProcessing, mayAssignBackend, mdReasonFor, validMdReason } from './mdCaseRules';
+import { useHistoryAndBell } from './useHistoryAndBell';
 import { type BankState, EMPTY_BANK_STATE } from './WorkstationBanks';
 import { WorkstationCaseFile } from './WorkstationCaseFile';
 import { type DetailForm, detailFormOf, successText } from './workstationRules';
@@ -125,6 +126,7 @@ export function ProcessingWorkstation({
   const focusHandled = useRef(0);
   const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure, mdMode ? { backendOperator } : undefined);
   const { workspace, selectedId, selectedLead: lead, loading, load } = queue;
+  const notices = useHistoryAndBell({ client, lead, leads: workspace?.leads ?? [], select: queue.select, setFilters });
 
   // Whatever changes the selected lead, its typed banks, editor and referral form start again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the selection and the view are what reset them
@@ -214,7 +216,10 @@ export function ProcessingWorkstation({
       setEditor(null);
       setBanks((b) => (operation === 'deleteBank' ? EMPTY_BANK_STATE : { ...b, formOpen: false, amounts: {} }));
       if (mdMode) await afterMdWrite();
-      else await load(0, false);
+      else {
+        await load(0, false);
+        await notices.afterSave();
+      }
     } catch (failure) {
       setError(failureText(failure, SAVE_FAILED));
     } finally {
@@ -276,6 +281,7 @@ export function ProcessingWorkstation({
   const choose = (leadId: string) => {
     if (savingRef.current) return;
     queue.select(leadId);
+    notices.closeHistory();
     setEditor(null);
     clearMessages();
     if (mdMode) setCaseOpen(true);
@@ -341,6 +347,7 @@ export function ProcessingWorkstation({
       onAlert={setError}
       confirm={(text) => window.confirm(text)}
       noReferrals={mdMode}
+      onHistory={mdMode ? undefined : notices.openHistory}
     />
   ) : null;
   const inProcessing = lead ? isInProcessing(lead, leads, md.mdJourneyData) : false;
@@ -395,6 +402,7 @@ export function ProcessingWorkstation({
           onProfileClick={() => setProfileOpen(true)}
           onChangePassword={onChangePassword}
           onSignOut={onSignOut}
+          headerAction={mdMode ? undefined : notices.bell}
         />
       )}
       <main className="backend-main">
@@ -574,6 +582,7 @@ export function ProcessingWorkstation({
         </div>
       </main>
       {caseDialog}
+      {notices.historyDialog}
       {addLeadOpen ? (
         <AddLeadDialog busy={saving} onClose={() => setAddLeadOpen(false)} onCreate={createPersonalLead} />
       ) : null}

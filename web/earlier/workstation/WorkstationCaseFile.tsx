@@ -44,6 +44,7 @@ export interface CaseFileProps {
   confirm: (text: string) => boolean;
   /** New leads and referrals are the operator's own. */
   noReferrals?: boolean;
+  onHistory?: () => void;
 }
 
 const mainStageLabel = (stage: MainStage) => STATUS_LABELS[stage];
@@ -418,6 +419,11 @@ export function WorkstationCaseFile(props: CaseFileProps) {
           {editable && !props.noReferrals ? (
             <button type="button" className="bd-button" onClick={onOpenReferral}>
               + Add Referral
+            </button>
+          ) : null}
+          {props.onHistory ? (
+            <button type="button" className="bd-button" onClick={props.onHistory}>
+              History
             </button>
           ) : null}
         </div>
