@@ -1,6 +1,6 @@
 // In an earlier release a backend operator carries an interested demo lead on the processing workstation
 // through its sub-stages, documents and one-pager, two bank applications with their sales managers, an
-// approval and a disbursement.
+// approval and a disbursement, then reads the case's change history.
 import { expect, type Page, test } from '@playwright/test';
 import { serveEarlierHostPage } from './earlierHost';
 import { createE2eAccount, e2eDatabase, handInterestedLeads, signIn } from './fixtures';
@@ -73,6 +73,14 @@ test('a backend operator moves a case from Interested to Disbursed on the workst
   await page.locator('.bd-lead-list').getByRole('button', { name: lead.name }).click();
   await expect(page.locator('.bd-lead-list').getByRole('button', { name: lead.name })).toContainText('Disbursed');
   await expect(page.getByText('Total Actual Disbursed ₹ 2,95,000')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Manager priority actions, 0 cases pending' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  const history = page.getByRole('dialog', { name: `History for ${lead.name}` });
+  await expect(history.getByText(/^\d+ revisions · newest first/)).toBeVisible();
+  await expect(history.getByText('No revisions recorded for this lead yet.')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(history).toHaveCount(0);
 
   const stored = await e2eDatabase()
     .db.selectFrom('leads')
