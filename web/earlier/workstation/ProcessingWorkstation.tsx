@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ActionInput, ActionReply } from '../../../common/contracts/actionMap';
 import type { BackendUpdateRequest, BackendView } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
-import type { Revision } from '../../../common/contracts/processing';
+import type { MdProcessingWorkspace, Revision } from '../../../common/contracts/processing';
 import { isIndianMobile } from '../../../common/phoneRules';
 import { AddLeadDialog } from '../../backend/AddLeadDialog';
 import { createBackendClient } from '../../backend/backendClient';
@@ -18,7 +18,16 @@ import type { PersonalLeadPayload } from '../../shared/EmployeePersonalLeadFormE
 import { makeNewLeadId } from '../../shared/newLeadId';
 import { ProfileDialog } from '../../shared/ProfileDialog';
 import { MdCaseDialog } from './MdCaseDialog';
-import { isInProcessing, mayAssignBackend, mdReasonFor, validMdReason } from './mdCaseRules';
+import {
+  isInProcessing,
+  type MdColumns,
+  mayAssignBackend,
+  mdColumnsOf,
+  mdFilterOptions,
+  mdReasonFor,
+  passesMdFilters,
+  validMdReason,
+} from './mdCaseRules';
 import { useHistoryAndBell } from './useHistoryAndBell';
 import { type BankState, EMPTY_BANK_STATE } from './WorkstationBanks';
 import { WorkstationCaseFile } from './WorkstationCaseFile';
@@ -47,6 +56,15 @@ export interface ProcessingWorkstationProps extends RolePageProps {
   originContext?: string;
   selectedCallId?: string;
 }
+
+// The server's filter value for cases that no backend operator holds.
+const UNASSIGNED_BACKEND = '__UNASSIGNED__';
+const NO_MD_CHOICE: MdColumns = { caller: '', outcome: '', source: '' };
+const SOURCE_WORDS: Record<string, string> = {
+  Referral: 'Referrals',
+  'Personal Lead': 'Personal Leads',
+  Imported: 'Imported Leads',
+};
 
 const NO_HISTORY = { entries: [] as Revision[], total: 0, page: -1, hasMore: false, loading: false };
 
@@ -122,6 +140,7 @@ export function ProcessingWorkstation({
   );
   const [backendOperator, setBackendOperator] = useState('');
   const [caseOpen, setCaseOpen] = useState(false);
+  const [mdChosen, setMdChosen] = useState<MdColumns>(NO_MD_CHOICE);
   const [history, setHistory] = useState(NO_HISTORY);
   const focusHandled = useRef(0);
   const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure, mdMode ? { backendOperator } : undefined);
@@ -277,7 +296,9 @@ export function ProcessingWorkstation({
     }
   };
 
-  const filtersEmpty = !filters.search && !filters.stage && !filters.product && !filters.telecaller;
+  const mdChosenEmpty = !mdChosen.caller && !mdChosen.outcome && !mdChosen.source && !backendOperator;
+  const filtersEmpty =
+    !filters.search && !filters.stage && !filters.product && !filters.telecaller && (!mdMode || mdChosenEmpty);
   const choose = (leadId: string) => {
     if (savingRef.current) return;
     queue.select(leadId);
@@ -390,7 +411,30 @@ export function ProcessingWorkstation({
       />
     ) : null;
   if (mdMode && md.popupOnly) return caseDialog;
-  const leadInfo = (l: (typeof leads)[number]) => md.processingLeadInfo?.[l.leadId] ?? {};
+  const columnsOf = (l: (typeof leads)[number]) => mdColumnsOf(l, md.processingLeadInfo);
+  const shown = mdMode ? leads.filter((l) => passesMdFilters(columnsOf(l), mdChosen)) : leads;
+  const options = mdFilterOptions(md.processingLeadInfo);
+  const datasetPending = Boolean(md.processingDataLoading || md.processingDataError);
+  const mdSelect = (key: keyof MdColumns, label: string, all: string, values: string[], word = (v: string) => v) => (
+    <label>
+      {label}
+      <select
+        value={mdChosen[key]}
+        disabled={datasetPending}
+        onChange={(e) => {
+          setSuccess('');
+          setMdChosen({ ...mdChosen, [key]: e.target.value });
+        }}
+      >
+        <option value="">{all}</option>
+        {values.map((v) => (
+          <option key={v} value={v}>
+            {word(v)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
   return (
     <div className={`backend-page backend-designb${embedded ? ' mdw-processing-workstation' : ''}`}>
       {embedded ? null : (
@@ -441,7 +485,11 @@ export function ProcessingWorkstation({
                   type="button"
                   className="bd-button"
                   disabled={saving || filtersEmpty}
-                  onClick={() => changeFilters(NO_FILTERS)}
+                  onClick={() => {
+                    setMdChosen(NO_MD_CHOICE);
+                    setBackendOperator('');
+                    changeFilters(NO_FILTERS);
+                  }}
                 >
                   Clear Filters
                 </button>
@@ -482,10 +530,38 @@ export function ProcessingWorkstation({
               <input
                 type="search"
                 aria-label="Search"
-                placeholder="Search name or phone"
+                placeholder={mdMode ? 'Name / phone' : 'Search name or phone'}
                 value={filters.search}
                 onChange={(e) => changeFilters({ search: e.target.value })}
               />
+              {mdMode ? (
+                <>
+                  {mdSelect('caller', 'Caller', 'All Callers', options.callers)}
+                  {mdSelect('outcome', 'Outcome', 'All Outcomes', options.outcomes, (v) =>
+                    v === '—' ? 'No call recorded' : v,
+                  )}
+                  {mdSelect('source', 'Referral / Source', 'All Sources', options.sources, (v) => SOURCE_WORDS[v] ?? v)}
+                  <label>
+                    Backend
+                    <select
+                      value={backendOperator}
+                      disabled={saving}
+                      onChange={(e) => {
+                        setSuccess('');
+                        setBackendOperator(e.target.value);
+                      }}
+                    >
+                      <option value="">All Backends</option>
+                      {((workspace as MdProcessingWorkspace | null)?.backendOperators ?? []).map((o) => (
+                        <option key={o.userId} value={o.userId}>
+                          {o.name}
+                        </option>
+                      ))}
+                      <option value={UNASSIGNED_BACKEND}>Unassigned</option>
+                    </select>
+                  </label>
+                </>
+              ) : null}
               <label>
                 Stage
                 <select value={filters.stage} onChange={(e) => changeFilters({ stage: e.target.value })}>
@@ -508,7 +584,7 @@ export function ProcessingWorkstation({
                   ))}
                 </select>
               </label>
-              <label>
+              <label hidden={mdMode}>
                 Telecaller
                 <select value={filters.telecaller} onChange={(e) => changeFilters({ telecaller: e.target.value })}>
                   <option value="">All Telecallers</option>
@@ -520,10 +596,23 @@ export function ProcessingWorkstation({
                 </select>
               </label>
             </div>
-            <p className="bd-muted">Oldest Pending First</p>
+            {mdMode ? (
+              <p className="bd-muted">
+                {`${shown.length} showing · ${workspace?.totalMatching ?? 0} matching server filters`}{' '}
+                <span>
+                  {md.processingDataLoading
+                    ? 'Updating caller outcomes…'
+                    : md.processingDataError
+                      ? `Call outcomes unavailable: ${md.processingDataError}`
+                      : 'Outcome = latest recorded call · Source = lead origin · Oldest pending first'}
+                </span>
+              </p>
+            ) : (
+              <p className="bd-muted">Oldest Pending First</p>
+            )}
             {loading && !workspace ? <p>Loading leads…</p> : null}
             <ul className="bd-lead-list">
-              {leads.map((l) => (
+              {shown.map((l) => (
                 <li key={l.leadId}>
                   {mdMode ? (
                     <button
@@ -535,9 +624,9 @@ export function ProcessingWorkstation({
                     >
                       <strong>{l.customerName}</strong>
                       <span>{l.phoneNumber || 'No phone'}</span>
-                      <span>{leadInfo(l).Telecaller?.trim() || l.currentAssignedCaller || 'Unassigned'}</span>
-                      <span>{leadInfo(l)['Call Outcome']?.trim() || 'No call'}</span>
-                      <span>{leadInfo(l)['Referral Source']?.trim() || (l.referredBy ? 'Referral' : 'Unknown')}</span>
+                      <span>{columnsOf(l).caller}</span>
+                      <span>{columnsOf(l).outcome === '—' ? 'No call' : columnsOf(l).outcome}</span>
+                      <span>{columnsOf(l).source}</span>
                       <span>{l.currentBackendAssigneeName || 'Unassigned'}</span>
                       <span>{statusLabel(l.processingStage || l.outcome) || 'New'}</span>
                       <span>{l.product || 'Product pending'}</span>
@@ -560,7 +649,13 @@ export function ProcessingWorkstation({
                 </li>
               ))}
             </ul>
-            {!loading && leads.length === 0 ? <p>No matching leads in this view.</p> : null}
+            {!loading && shown.length === 0 ? (
+              <p>
+                {`No matching leads in this view.${
+                  mdMode && workspace?.hasMore ? ' More cases are available — use Load More to include them.' : ''
+                }`}
+              </p>
+            ) : null}
             {workspace?.hasMore ? (
               <button
                 type="button"

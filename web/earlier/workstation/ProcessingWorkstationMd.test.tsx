@@ -184,4 +184,38 @@ describe('ProcessingWorkstation in MD mode', () => {
       expectedUpdatedAt: '2026-03-01T11:00:00.000+05:30',
     });
   });
+
+  it.each([
+    ['Caller', 'Tara', ['Open processing case for Asha Rao']],
+    ['Outcome', 'No call recorded', ['Open processing case for Ravi Kumar']],
+    ['Referral / Source', 'Referrals', ['Open processing case for Ravi Kumar']],
+  ])('keeps the loaded cases whose %s is %s', async (label, option, names) => {
+    const leads = [makeLead(), makeLead({ leadId: 'L2', customerName: 'Ravi Kumar' })];
+    stubCrmFetch((body) =>
+      body.action === 'md.getProcessingWorkspace'
+        ? ok({ ...makeWorkspace(leads), backendOperators: [{ userId: 'bala', name: 'Bala Backend' }] })
+        : ok(EMPTY_HISTORY),
+    );
+    renderMd({
+      processingLeadInfo: {
+        L1: { Telecaller: 'Tara', 'Call Outcome': 'Interested', 'Referral Source': 'Imported' },
+        L2: { Telecaller: 'Uma', 'Call Outcome': '', 'Referral Source': 'Referral' },
+      },
+    });
+    await screen.findByRole('button', { name: 'Open processing case for Ravi Kumar' });
+    await userEvent.selectOptions(screen.getByLabelText(label), option);
+    const shown = screen.getAllByRole('button', { name: /^Open processing case for/ });
+    expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    expect(screen.getByText(/showing · 2 matching server filters/).textContent).toContain('1 showing');
+  });
+
+  it('asks the server for the cases of the chosen backend operator', async () => {
+    const { bodiesOf } = serve(makeLead());
+    renderMd();
+    await screen.findByRole('button', { name: 'Open processing case for Asha Rao' });
+    await userEvent.selectOptions(screen.getByLabelText('Backend'), 'Unassigned');
+    await waitFor(() =>
+      expect(bodiesOf('md.getProcessingWorkspace').at(-1)).toMatchObject({ backendOperator: '__UNASSIGNED__' }),
+    );
+  });
 });

@@ -101,3 +101,46 @@ export function mdReasonFor(operation: string, fields: Record<string, unknown>):
 export function validMdReason(reason: string): boolean {
   return reason.length >= MD_REASON_LENGTH.min && reason.length <= MD_REASON_LENGTH.max;
 }
+
+export type LeadInfo = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+export interface MdColumns {
+  caller: string;
+  outcome: string;
+  source: string;
+}
+
+export function mdColumnsOf(lead: BackendLead, info: LeadInfo | undefined): MdColumns {
+  const own = info?.[lead.leadId] ?? {};
+  return {
+    caller: own.Telecaller?.trim() || lead.currentAssignedCaller || 'Unassigned',
+    outcome: own['Call Outcome']?.trim() || '—',
+    source: own['Referral Source']?.trim() || (lead.referredBy ? 'Referral' : 'Unknown'),
+  };
+}
+
+const FIRST_SOURCES = ['Referral', 'Personal Lead', 'Imported'];
+
+/** The Caller, Outcome and Source choices, from every lead of the MD page's dataset. */
+export function mdFilterOptions(info: LeadInfo | undefined): {
+  callers: string[];
+  outcomes: string[];
+  sources: string[];
+} {
+  const records = Object.values(info ?? {});
+  const distinct = (values: string[]) => [...new Set(values)].sort((a, b) => a.localeCompare(b));
+  const others = records.map((r) => r['Referral Source']?.trim() ?? '').filter((s) => s && !FIRST_SOURCES.includes(s));
+  return {
+    callers: distinct(records.map((r) => r.Telecaller?.trim() || 'Unassigned')),
+    outcomes: distinct(records.map((r) => r['Call Outcome']?.trim() || '—')),
+    sources: [...FIRST_SOURCES, ...new Set(others)],
+  };
+}
+
+export function passesMdFilters(columns: MdColumns, chosen: MdColumns): boolean {
+  return (
+    (!chosen.caller || columns.caller === chosen.caller) &&
+    (!chosen.outcome || columns.outcome === chosen.outcome) &&
+    (!chosen.source || columns.source === chosen.source)
+  );
+}
