@@ -1,5 +1,5 @@
 // In an earlier release the MD opens a backend case from its Processing section, sends the operator a
-// priority instruction and hands the case to another backend employee, whose queue then holds it.
+// priority instruction and hands the case to another backend employee, whose queue and bell then hold it.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { serveEarlierHostPage } from './earlierHost';
 import { createE2eAccount, type E2eAccount, handInterestedLeads, signIn } from './fixtures';
@@ -57,4 +57,7 @@ test('the MD sends a priority instruction and reassigns a case from the Processi
   await expect(before.locator('.bd-lead-list').getByRole('button', { name: lead.name })).toHaveCount(0);
   const after = await queueOf(browser, second);
   await expect(after.locator('.bd-lead-list').getByRole('button', { name: lead.name })).toBeVisible();
+  await expect(
+    after.getByRole('button', { name: /^Manager priority actions, [1-9]\d* cases? pending$/ }),
+  ).toBeVisible();
 });
