@@ -15,6 +15,7 @@ import type { BackendLead } from '../../../common/contracts/backend';
 import type { RevisionPage } from '../../../common/contracts/processing';
 import { formatBackendDateTime } from '../../backend/backendFormat';
 import { type ActionClient, failureText } from '../../lib/actionClient';
+import { DIALOG_BUTTONS, useModalFocus, wrapTab } from '../../shared/modalFocus';
 import { formatRevisionValue, readableRevisionChanges, revisionChangesOrAction } from './revisionFormat';
 
 type Ownership = Pick<
@@ -86,16 +87,7 @@ export function ChangeHistoryDialog({ client, mode, lead, onClose, ref }: Change
     };
   }, [load]);
 
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    const overflow = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
-    closeButton.current?.focus();
-    return () => {
-      document.body.style.overflow = overflow;
-      before?.focus?.();
-    };
-  }, []);
+  useModalFocus(dialog, closeButton);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     if (event.key === 'Escape') {
@@ -103,13 +95,7 @@ export function ChangeHistoryDialog({ client, mode, lead, onClose, ref }: Change
       onClose();
       return;
     }
-    if (event.key !== 'Tab') return;
-    const buttons = [...(dialog.current?.querySelectorAll<HTMLButtonElement>('button:not([disabled])') ?? [])];
-    if (buttons.length === 0) return;
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
-    event.preventDefault();
-    buttons[next].focus();
+    wrapTab(event, dialog.current, DIALOG_BUTTONS);
   }
 
   const ownership: [string, string][] = [
