@@ -5,6 +5,7 @@ import type { BackendLead } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
 import type { ManagerNotification, Revision } from '../../../common/contracts/processing';
 import { type ActionClient, failureText } from '../../lib/actionClient';
+import { DIALOG_CONTROLS, useModalFocus, wrapTab } from '../../shared/modalFocus';
 import { CustomerJourneyView } from '../processing/CustomerJourneyView';
 import {
   activeBackendEmployees,
@@ -43,27 +44,6 @@ const TABS: [CaseTab, string][] = [
   ['processing', '2. Processing'],
   ['changes', '3. Work Changes'],
 ];
-
-const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab stay among the enabled, shown controls of the dialog. */
-function keepFocusInside(event: React.KeyboardEvent<HTMLElement>, box: HTMLElement | null) {
-  if (event.key !== 'Tab' || !box) return;
-  const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0,
-  );
-  if (items.length === 0) return;
-  const first = items[0];
-  const last = items[items.length - 1];
-  const at = document.activeElement;
-  if (event.shiftKey && (at === first || !box.contains(at))) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (at === last || !box.contains(at))) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 function useManagerFeed(client: ActionClient, leadId: string, inProcessing: boolean) {
   const [feed, setFeed] = useState<ManagerNotification[]>([]);
@@ -250,16 +230,7 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
     setInstruction(null);
   }, [lead.leadId, origin]);
 
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    const overflow = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
-    closeButton.current?.focus();
-    return () => {
-      document.body.style.overflow = overflow;
-      before?.focus?.();
-    };
-  }, []);
+  useModalFocus(box, closeButton);
 
   const close = () => {
     if (!saving) props.onClose();
@@ -339,7 +310,7 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
           if (e.key === 'Escape') {
             e.stopPropagation();
             close();
-          } else keepFocusInside(e, box.current);
+          } else wrapTab(e, box.current, DIALOG_CONTROLS, true);
         }}
       >
         <header className="bd-section-head">

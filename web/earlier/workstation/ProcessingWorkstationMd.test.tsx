@@ -169,6 +169,27 @@ describe('ProcessingWorkstation in MD mode', () => {
     expect(screen.getByRole('dialog', { name: 'Processing case for Asha Rao' })).toBeTruthy();
   });
 
+  it('brings a focus on the page behind back to the case, and leaves the instruction dialog its own', async () => {
+    serve(makeLead());
+    renderMd({ originContext: 'Processing' });
+    const dialog = await openCase();
+    const close = within(dialog).getByRole('button', { name: 'Close processing case' });
+    screen.getByRole('searchbox', { name: 'Search' }).focus();
+    expect(document.activeElement).toBe(close);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).not.toBe(close);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(close);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Send Backend instruction' }));
+    const popup = screen.getByRole('dialog', { name: 'Send instruction for Asha Rao' });
+    expect(popup.getAttribute('aria-modal')).toBe('true');
+    const box = within(popup).getByRole('textbox', { name: 'Manager instruction' });
+    expect(document.activeElement).toBe(box);
+    await userEvent.type(box, 'call now');
+    expect(document.activeElement).toBe(box);
+  });
+
   it('sends a stage save with its MD reason and the case version', async () => {
     const { bodiesOf } = serve(makeLead({ processingStage: 'CONTACTED', detailStage: 'Customer Contacted' }));
     renderMd({ originContext: 'Processing' });
