@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ManagerNotification } from '../../../common/contracts/processing';
 import type { ActionClient } from '../../lib/actionClient';
-import { ManagerNotificationBell, NOTIFICATION_POLL_MS } from './ManagerNotificationBell';
+import { ManagerNotificationBell } from './ManagerNotificationBell';
 import { badgeText } from './notificationCases';
+import { NOTIFICATION_POLL_MS } from './useNotificationFeed';
 
 const note = (id: number, leadId: string, fields: Partial<ManagerNotification> = {}): ManagerNotification => ({
   id,

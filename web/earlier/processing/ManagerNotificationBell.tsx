@@ -1,12 +1,11 @@
 // The backend operator's bell for the MD's priority instructions and case assignments: polled every 8000 ms,
 // acknowledged, then answered with the action taken.
-import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
-import type { ManagerNotification, ManagerNotificationFeed } from '../../../common/contracts/processing';
+import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
+import type { ManagerNotification } from '../../../common/contracts/processing';
 import { formatBackendDateTime } from '../../backend/backendFormat';
 import { type ActionClient, failureText } from '../../lib/actionClient';
 import { badgeText, pendingCases } from './notificationCases';
-
-export const NOTIFICATION_POLL_MS = 8000;
+import { useNotificationFeed } from './useNotificationFeed';
 
 export interface ManagerNotificationBellProps {
   client: ActionClient;
@@ -19,8 +18,6 @@ export interface ManagerNotificationBellProps {
 }
 
 export function ManagerNotificationBell({ client, onViewCase, restartKey = '', ref }: ManagerNotificationBellProps) {
-  const [feed, setFeed] = useState<ManagerNotification[]>([]);
-  const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
   const [open, setOpen] = useState(false);
@@ -29,24 +26,9 @@ export function ManagerNotificationBell({ client, onViewCase, restartKey = '', r
   const [replying, setReplying] = useState(false);
   const [responses, setResponses] = useState<Record<number, string>>({});
 
-  const load = useCallback(async () => {
-    try {
-      const reply: Partial<ManagerNotificationFeed> = (await client.call('backend.getManagerNotifications', {})) ?? {};
-      if (!Array.isArray(reply.entries)) throw new Error('Manager notifications unavailable');
-      setFeed(reply.entries);
-      setError('');
-    } catch (failure) {
-      setError(failureText(failure, 'Unable to load manager notifications'));
-    }
-  }, [client]);
+  const fetchFeed = useCallback(() => client.call('backend.getManagerNotifications', {}), [client]);
+  const { feed, error, setError, reload: load } = useNotificationFeed(fetchFeed, restartKey);
   useImperativeHandle(ref, () => ({ reload: load }), [load]);
-
-  useEffect(() => {
-    void restartKey;
-    void load();
-    const timer = setInterval(() => void load(), NOTIFICATION_POLL_MS);
-    return () => clearInterval(timer);
-  }, [load, restartKey]);
 
   const cases = pendingCases(feed);
   const chosenCase = cases.find((c) => c.leadId === chosenLead) ?? cases[0];

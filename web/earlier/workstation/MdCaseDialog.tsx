@@ -1,12 +1,13 @@
 // The MD's customer-360 dialog of one processing case: the lead journey, the case file with the backend
 // reassignment and the priority instruction, and the recorded work changes.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BackendLead } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
-import type { ManagerNotification, Revision } from '../../../common/contracts/processing';
+import type { Revision } from '../../../common/contracts/processing';
 import { type ActionClient, failureText } from '../../lib/actionClient';
 import { DIALOG_CONTROLS, useModalFocus, wrapTab } from '../../shared/modalFocus';
 import { CustomerJourneyView } from '../processing/CustomerJourneyView';
+import type { useNotificationFeed } from '../processing/useNotificationFeed';
 import {
   activeBackendEmployees,
   hasBackendAssignee,
@@ -14,6 +15,8 @@ import {
   previousInstructionLine,
   reassignmentError,
 } from './mdCaseRules';
+
+export type CaseFeed = ReturnType<typeof useNotificationFeed>;
 
 export type CaseTab = 'journey' | 'processing' | 'changes';
 
@@ -33,6 +36,8 @@ export interface MdCaseDialogProps {
   onSuccess: (text: string) => void;
   /** Queue page 0, the MD page's dataset and the history, one after the other. */
   afterReassignment: () => Promise<void>;
+  /** The selected case's notifications, polled by the page. */
+  feed: CaseFeed;
   history: { entries: Revision[]; total: number; hasMore: boolean; loading: boolean };
   onMoreHistory: () => void;
   onClose: () => void;
@@ -44,24 +49,6 @@ const TABS: [CaseTab, string][] = [
   ['processing', '2. Processing'],
   ['changes', '3. Work Changes'],
 ];
-
-function useManagerFeed(client: ActionClient, leadId: string, inProcessing: boolean) {
-  const [feed, setFeed] = useState<ManagerNotification[]>([]);
-  const reload = useCallback(async () => {
-    if (!inProcessing) return;
-    try {
-      const reply = await client.call('md.getManagerReviewNotifications', { leadId });
-      setFeed(Array.isArray(reply.entries) ? reply.entries : []);
-    } catch {
-      // The previous instruction is a hint; the dialog works without it.
-    }
-  }, [client, leadId, inProcessing]);
-  useEffect(() => {
-    setFeed([]);
-    void reload();
-  }, [reload]);
-  return { feed, reload };
-}
 
 function InstructionDialog(props: {
   lead: BackendLead;
@@ -215,11 +202,11 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
   const { client, lead, data, origin, saving, inProcessing, mayAssign } = props;
   const [tab, setTab] = useState<CaseTab>(origin === 'Processing' ? 'processing' : 'journey');
   const [editor, setEditor] = useState<{ target: string; reason: string } | null>(null);
-  const [instruction, setInstruction] = useState<{ error: string } | null>(null);
+  const [instructionOpen, setInstructionOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const box = useRef<HTMLElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
-  const notes = useManagerFeed(client, lead.leadId, inProcessing);
+  const { feed } = props;
   const choices = activeBackendEmployees(data);
   const assignee = lead.currentBackendAssigneeName || 'Unassigned';
 
@@ -227,7 +214,7 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
   useEffect(() => {
     setTab(origin === 'Processing' ? 'processing' : 'journey');
     setEditor(null);
-    setInstruction(null);
+    setInstructionOpen(false);
   }, [lead.leadId, origin]);
 
   useModalFocus(box, closeButton);
@@ -264,7 +251,6 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
         `Backend case assigned to ${name || 'selected employee'}. Assignment history saved and new operator notified.`,
       );
       await props.afterReassignment();
-      await notes.reload();
     } catch (failure) {
       props.onError(failureText(failure, 'Backend reassignment failed. No change confirmed.'));
     } finally {
@@ -275,16 +261,16 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
   const sendInstruction = async (text: string) => {
     if (busy) return;
     const refusal = instructionError(text);
-    if (refusal) return setInstruction({ error: refusal });
+    if (refusal) return feed.setError(refusal);
     setBusy(true);
-    setInstruction({ error: '' });
+    feed.setError('');
     try {
       await client.call('md.postManagerInstruction', { leadId: lead.leadId, comment: text.trim() });
-      setInstruction(null);
+      setInstructionOpen(false);
       props.onSuccess('Priority instruction sent to the assigned Backend Operator.');
-      await notes.reload();
+      await feed.reload();
     } catch (failure) {
-      setInstruction({ error: failureText(failure, 'Manager instruction not saved') });
+      feed.setError(failureText(failure, 'Manager instruction not saved'));
     } finally {
       setBusy(false);
     }
@@ -306,7 +292,7 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
         aria-modal="true"
         aria-label={`Processing case for ${lead.customerName}`}
         onKeyDown={(e) => {
-          if (instruction) return;
+          if (instructionOpen) return;
           if (e.key === 'Escape') {
             e.stopPropagation();
             close();
@@ -368,7 +354,10 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
                   type="button"
                   className="bd-button"
                   aria-label="Send Backend instruction"
-                  onClick={() => setInstruction({ error: '' })}
+                  onClick={() => {
+                    feed.setError('');
+                    setInstructionOpen(true);
+                  }}
                 >
                   Send Instruction
                 </button>
@@ -407,14 +396,14 @@ export function MdCaseDialog(props: MdCaseDialogProps) {
           />
         )}
       </section>
-      {instruction ? (
+      {instructionOpen ? (
         <InstructionDialog
           lead={lead}
-          previous={previousInstructionLine(notes.feed)}
+          previous={previousInstructionLine(feed.feed.filter((n) => n.leadId === lead.leadId))}
           busy={busy}
-          error={instruction.error}
+          error={feed.error}
           onSend={(text) => void sendInstruction(text)}
-          onClose={() => setInstruction(null)}
+          onClose={() => setInstructionOpen(false)}
         />
       ) : null}
     </div>

@@ -17,6 +17,7 @@ import { CRMPageHeader } from '../../shared/CRMPageHeader';
 import type { PersonalLeadPayload } from '../../shared/EmployeePersonalLeadFormEntry';
 import { makeNewLeadId } from '../../shared/newLeadId';
 import { ProfileDialog } from '../../shared/ProfileDialog';
+import { useNotificationFeed } from '../processing/useNotificationFeed';
 import { MdCaseDialog } from './MdCaseDialog';
 import {
   isInProcessing,
@@ -145,6 +146,13 @@ export function ProcessingWorkstation({
   const focusHandled = useRef(0);
   const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure, mdMode ? { backendOperator } : undefined);
   const { workspace, selectedId, selectedLead: lead, loading, load } = queue;
+  // In MD mode the selected case's own notifications are polled, for its instruction dialog.
+  const fetchCaseFeed = useMemo(
+    () =>
+      mdMode && selectedId ? () => client.call('md.getManagerReviewNotifications', { leadId: selectedId }) : undefined,
+    [client, mdMode, selectedId],
+  );
+  const caseFeed = useNotificationFeed(fetchCaseFeed);
   const notices = useHistoryAndBell({ client, lead, leads: workspace?.leads ?? [], select: queue.select, setFilters });
 
   // Whatever changes the selected lead, its typed banks, editor and referral form start again.
@@ -210,6 +218,7 @@ export function ProcessingWorkstation({
     await load(0, false);
     await md.onRefreshProcessingData?.();
     if (lead) await loadHistory(lead.leadId, 0);
+    await caseFeed.reload();
   };
 
   const save = async (operation: string, fields: Record<string, unknown>) => {
@@ -389,6 +398,7 @@ export function ProcessingWorkstation({
         onError={setError}
         onSuccess={setSuccess}
         afterReassignment={afterMdWrite}
+        feed={caseFeed}
         history={history}
         onMoreHistory={() => void loadHistory(lead.leadId, history.page + 1)}
         onClose={() => {

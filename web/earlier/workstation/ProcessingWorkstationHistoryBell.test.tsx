@@ -6,7 +6,7 @@ import type { ManagerNotification, Revision } from '../../../common/contracts/pr
 import { makeLead, makeWorkspace } from '../../test/backendFixtures';
 import { type CrmBody, ok, stubCrmFetch } from '../../test/crmFetch';
 import { renderBackendWorkstation } from '../../test/workstationHarness';
-import { NOTIFICATION_POLL_MS } from '../processing/ManagerNotificationBell';
+import { NOTIFICATION_POLL_MS } from '../processing/useNotificationFeed';
 
 const note = (id: number, leadId: string, fields: Partial<ManagerNotification> = {}): ManagerNotification => ({
   id,

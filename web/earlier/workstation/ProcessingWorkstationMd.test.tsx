@@ -1,10 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendLead } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
 import { makeLead, makeWorkspace } from '../../test/backendFixtures';
-import { type CrmBody, ok, stubCrmFetch } from '../../test/crmFetch';
+import { type CrmBody, jsonReply, ok, stubCrmFetch } from '../../test/crmFetch';
+import { NOTIFICATION_POLL_MS } from '../processing/useNotificationFeed';
 import { ProcessingWorkstation, type ProcessingWorkstationProps } from './ProcessingWorkstation';
 
 const DATA: TenantDataset = {
@@ -157,6 +158,43 @@ describe('ProcessingWorkstation in MD mode', () => {
       comment: 'call the customer today',
     });
     expect(dialog.textContent).toContain('Priority instruction sent to the assigned Backend Operator.');
+  });
+
+  it('reloads the case notifications after a case write', async () => {
+    const { bodiesOf } = serve(makeLead({ processingStage: 'CONTACTED', detailStage: 'Customer Contacted' }));
+    renderMd({ originContext: 'Processing' });
+    const dialog = await openCase();
+    await waitFor(() => expect(bodiesOf('md.getManagerReviewNotifications').length).toBeGreaterThan(0));
+    const before = bodiesOf('md.getManagerReviewNotifications').length;
+    const journey = within(dialog).getByRole('region', { name: 'Lead Journey' });
+    await userEvent.selectOptions(within(journey).getByLabelText('Related Substage'), 'Documents Requested');
+    await userEvent.click(within(journey).getByRole('button', { name: 'Save Stage' }));
+    await waitFor(() => expect(bodiesOf('md.getManagerReviewNotifications').length).toBe(before + 1));
+    expect(bodiesOf('md.getManagerReviewNotifications').at(-1)).toMatchObject({ leadId: 'L1' });
+  });
+
+  it('clears the instruction error at the next successful poll', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      serve(makeLead(), (body) =>
+        body.action === 'md.postManagerInstruction' ? jsonReply(409, { error: 'Case changed meanwhile' }) : undefined,
+      );
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      renderMd({ originContext: 'Processing' });
+      await user.click(await screen.findByRole('button', { name: 'Open processing case for Asha Rao' }));
+      await user.click(screen.getByRole('button', { name: 'Send Backend instruction' }));
+      const popup = screen.getByRole('dialog', { name: 'Send instruction for Asha Rao' });
+      await user.type(within(popup).getByRole('textbox', { name: 'Manager instruction' }), 'call now');
+      await user.click(within(popup).getByRole('button', { name: 'Send to Backend' }));
+      expect((await within(popup).findByRole('alert')).textContent).toBe('Case changed meanwhile');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(NOTIFICATION_POLL_MS);
+      });
+      expect(within(popup).queryByRole('alert')).toBeNull();
+      expect(within(popup).getByRole('textbox', { name: 'Manager instruction' })).toHaveProperty('value', 'call now');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes only the instruction dialog on Escape', async () => {
