@@ -8,7 +8,7 @@ import { MDReportsSection } from './MDReportsSection';
 import { MD_TABLES, SECTION_TABLE, type TableSection } from './mdDataset';
 import { formatCount, stageLabel } from './mdText';
 import { RecordBrowser } from './RecordBrowser';
-import { findRecord, RecordDrawer } from './RecordDrawer';
+import { findRecord, RecordDrawer, type RecordDrawerParts } from './RecordDrawer';
 import { type EmployeeView, MD_SECTIONS, type MDPage, type MDPageSection, useMDPage } from './useMDPage';
 import '../styles/md.css';
 
@@ -24,7 +24,8 @@ const SECTION_TITLES: Record<TableSection | 'Reports', string> = {
 const PIPELINE_STAGES = ['INTERESTED', 'CONTACTED', 'DOCUMENT COLLECTION', 'LOGIN & DECISION', 'DISBURSEMENT'] as const;
 const EMPLOYEE_VIEWS: EmployeeView[] = ['Employee Records', 'Login & Activity'];
 
-const rolePropsOf = ({ processingView: _own, ...props }: MDDashboardProps): RolePageProps => props;
+const rolePropsOf = ({ processingView: _own, recordDrawerParts: _parts, ...props }: MDDashboardProps): RolePageProps =>
+  props;
 
 function sectionFor(name: string): MDPageSection | undefined {
   if (name === 'Administration') return 'Operations';
@@ -47,6 +48,7 @@ function SectionTitle({ page, section }: { page: MDPage; section: TableSection |
 export interface MDDashboardProps extends RolePageProps {
   /** A release that shows the Processing section in its own way draws it here. */
   processingView?: (page: MDPage) => React.ReactNode;
+  recordDrawerParts?: RecordDrawerParts;
 }
 
 function SectionBody({ page, props }: { page: MDPage; props: MDDashboardProps }) {
@@ -157,9 +159,12 @@ export default function MDDashboard(props: MDDashboardProps) {
 
   if (frame.section === 'Operations') {
     // The tenant administration takes the whole page, header included, until its "Back to MD".
-    const { processingView: _own, ...pageProps } = props;
     return (
-      <TenantAdminPage {...pageProps} workspaceRole="MD" onReturnToExecutive={() => page.openSection('Dashboard')} />
+      <TenantAdminPage
+        {...rolePropsOf(props)}
+        workspaceRole="MD"
+        onReturnToExecutive={() => page.openSection('Dashboard')}
+      />
     );
   }
 
@@ -185,7 +190,7 @@ export default function MDDashboard(props: MDDashboardProps) {
       }}
       refresh={{ run: page.refreshAll, busy: summary.loading || dataset.loading }}
       overlay={{ open: drawerShown, onEscape: page.closeDrawer }}
-      overlays={<RecordDrawer page={page} />}
+      overlays={<RecordDrawer page={page} parts={props.recordDrawerParts} />}
     >
       {summary.error ? (
         <p className="mdw-error" role="alert">

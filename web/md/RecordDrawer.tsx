@@ -1,4 +1,5 @@
 // "Complete record details": one record in full, with what is linked to it in the other tables.
+import type { ReactNode } from 'react';
 import type { CatalogueRow } from '../../common/catalogue';
 import { TABLE_COLUMN_CATALOGUE } from '../tenant-admin/TenantAdminPage';
 import {
@@ -10,7 +11,14 @@ import {
   type TenantDataset,
 } from './mdDataset';
 import { displayValue, fieldText, stageLabel } from './mdText';
-import { disbursementsOf, type FieldLine, fieldValueText, formatMoney, recordFieldList } from './recordFields';
+import {
+  type Disbursement,
+  disbursementsOf,
+  type FieldLine,
+  fieldValueText,
+  formatMoney,
+  recordFieldList,
+} from './recordFields';
 import type { MDPage } from './useMDPage';
 
 function Lines({ lines }: { lines: FieldLine[] }) {
@@ -67,14 +75,47 @@ function AssignmentList({ entries, none }: { entries: ReturnType<typeof assignme
   );
 }
 
+/** What a variant of the MD page adds to the drawer: its own disbursement reading and a loan's live panel. */
+export interface RecordDrawerParts {
+  /** The disbursements recorded on the loans linked to the open record. */
+  disbursements: (loans: readonly CatalogueRow[]) => Disbursement[];
+  /** Lines a LOANS row adds to its record information. */
+  loanLines: (loan: CatalogueRow) => FieldLine[];
+  /** Drawn in the drawer of a LOANS row, for the row's lead. */
+  loanPanel: (leadId: string) => ReactNode;
+}
+
+/** "Disbursement <n>" lines with their "Total Disbursed". */
+function disbursementLines(
+  loans: readonly CatalogueRow[],
+  lookups: DatasetLookups,
+  parts: RecordDrawerParts | undefined,
+): FieldLine[] {
+  const disbursements = (parts?.disbursements ?? disbursementsOf)(loans);
+  const lines = disbursements.map((entry, index) => {
+    const at = entry.at === undefined ? '' : fieldValueText('Disbursed At', entry.at, lookups) || String(entry.at);
+    return {
+      label: `Disbursement ${index + 1}`,
+      value: `${entry.bank} · ${formatMoney(entry.amount)}${at ? ` · ${at}` : ''}`,
+    };
+  });
+  if (disbursements.length > 0) {
+    const total = disbursements.reduce((sum, entry) => sum + (entry.amount ?? 0), 0);
+    lines.push({ label: 'Total Disbursed', value: formatMoney(total) });
+  }
+  return lines;
+}
+
 function LeadFlow({
   lead,
   related,
   lookups,
+  parts,
 }: {
   lead: CatalogueRow;
   related: RelatedRecords;
   lookups: DatasetLookups;
+  parts?: RecordDrawerParts;
 }) {
   const details = recordFieldList(TABLE_COLUMN_CATALOGUE.LEADS, lead, lookups)
     .filter((line) => !LEAD_DETAILS_LEFT_OUT.has(line.label))
@@ -84,23 +125,12 @@ function LeadFlow({
     return x < y ? -1 : x > y ? 1 : a.index - b.index;
   });
   const stage = fieldText(lead, 'Processing Stage');
-  const disbursements = disbursementsOf(related.LOANS);
   const finalLines: FieldLine[] = [
     { label: 'Outcome', value: fieldText(lead, 'Outcome, when applicable') },
     { label: 'Drop Reason', value: fieldText(lead, 'Drop Reason, when Outcome = Dropped') },
     { label: 'Comment', value: fieldText(lead, 'Comment') },
   ].filter((line) => line.value !== '');
-  disbursements.forEach((entry, index) => {
-    const at = entry.at === undefined ? '' : fieldValueText('Disbursed At', entry.at, lookups) || String(entry.at);
-    finalLines.push({
-      label: `Disbursement ${index + 1}`,
-      value: `${entry.bank} · ${formatMoney(entry.amount)}${at ? ` · ${at}` : ''}`,
-    });
-  });
-  if (disbursements.length > 0) {
-    const total = disbursements.reduce((sum, entry) => sum + (entry.amount ?? 0), 0);
-    finalLines.push({ label: 'Total Disbursed', value: formatMoney(total) });
-  }
+  finalLines.push(...disbursementLines(related.LOANS, lookups, parts));
 
   return (
     <div className="mdw-flow-parts">
@@ -171,12 +201,29 @@ function whenOf(row: CatalogueRow, lookups: DatasetLookups): string {
   return column ? fieldValueText(column, row[column], lookups) : '';
 }
 
-function RecordView(props: { table: MDTable; record: CatalogueRow; related: RelatedRecords; lookups: DatasetLookups }) {
-  const { table, record, related, lookups } = props;
+function RecordView(props: {
+  table: MDTable;
+  record: CatalogueRow;
+  related: RelatedRecords;
+  lookups: DatasetLookups;
+  parts?: RecordDrawerParts;
+}) {
+  const { table, record, related, lookups, parts } = props;
+  const lines = recordFieldList(TABLE_COLUMN_CATALOGUE[table], record, lookups);
+  if (parts && table === 'LOANS') lines.push(...parts.loanLines(record));
+  const disbursed = parts ? disbursementLines(related.LOANS, lookups, parts) : [];
+  const leadId = fieldText(record, 'Lead ID');
   return (
     <div>
       <h3>Record information</h3>
-      <Lines lines={recordFieldList(TABLE_COLUMN_CATALOGUE[table], record, lookups)} />
+      <Lines lines={lines} />
+      {disbursed.length > 0 ? (
+        <section>
+          <h3>Disbursements</h3>
+          <Lines lines={disbursed} />
+        </section>
+      ) : null}
+      {parts && table === 'LOANS' && leadId ? parts.loanPanel(leadId) : null}
       {HISTORY.filter((part) => part.table !== table && related[part.table].length > 0).map((part) => (
         <section key={part.table}>
           <h3>{`${part.heading} (${related[part.table].length})`}</h3>
@@ -214,7 +261,7 @@ export function findRecord(data: TenantDataset, table: MDTable, id: string): Cat
   return data[table].find((row) => fieldText(row, RECORD_ID_COLUMN[table]) === id);
 }
 
-export function RecordDrawer({ page }: { page: MDPage }) {
+export function RecordDrawer({ page, parts }: { page: MDPage; parts?: RecordDrawerParts }) {
   const { drawer, lookups } = page;
   const data = page.dataset.data;
   const target = drawer.target;
@@ -237,9 +284,9 @@ export function RecordDrawer({ page }: { page: MDPage }) {
           </button>
         </header>
         {target.table === 'LEADS' ? (
-          <LeadFlow lead={record} related={related} lookups={lookups} />
+          <LeadFlow lead={record} related={related} lookups={lookups} parts={parts} />
         ) : (
-          <RecordView table={target.table} record={record} related={related} lookups={lookups} />
+          <RecordView table={target.table} record={record} related={related} lookups={lookups} parts={parts} />
         )}
       </div>
     </div>

@@ -1,5 +1,6 @@
 // Leads and workspaces for the page's tests.
 import type { BackendLead, BackendWorkspace, BankAttempt } from '../../common/contracts/backend';
+import type { ProcessingDetails } from '../../common/contracts/processing';
 
 export function makeLead(overrides: Partial<BackendLead> = {}): BackendLead {
   return {
@@ -74,5 +75,29 @@ export function makeWorkspace(leads: BackendLead[], overrides: Partial<BackendWo
     telecallers: [{ userId: 'TC1', name: 'Tara Telecaller' }],
     tenantCompanyName: 'Acme Finance',
     ...overrides,
+  };
+}
+
+export function makeProcessingDetails(fields: Partial<ProcessingDetails> = {}): ProcessingDetails {
+  return {
+    leadId: 'LD-1',
+    stage: 'LOGIN & DECISION',
+    outcome: '',
+    documentsCollected: 'Collected',
+    caseProgress: {
+      substage: 'Bank Underwriting',
+      documentComment: 'PAN, Aadhaar',
+      onePager: 'Salaried, 12 years',
+      documentsConfirmedAt: '',
+      documentCount: 2,
+      updatedAt: '',
+    },
+    banks: [],
+    disbursements: [],
+    history: [],
+    historyPage: 0,
+    historyTotal: 0,
+    historyHasMore: false,
+    ...fields,
   };
 }

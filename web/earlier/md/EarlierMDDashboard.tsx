@@ -6,6 +6,7 @@ import MDDashboard from '../../md/MDDashboard';
 import type { MDPage } from '../../md/useMDPage';
 import { buildProcessingLeadInfo } from '../processing/processingLeadInfo';
 import { ProcessingWorkstation } from '../workstation/ProcessingWorkstation';
+import { createDetailsClient, earlierDrawerParts } from './LoanProcessingDetails';
 
 function ProcessingSection({ page, props }: { page: MDPage; props: RolePageProps }) {
   const data = page.dataset.data;
@@ -28,5 +29,12 @@ function ProcessingSection({ page, props }: { page: MDPage; props: RolePageProps
 }
 
 export default function EarlierMDDashboard(props: RolePageProps) {
-  return <MDDashboard {...props} processingView={(page) => <ProcessingSection page={page} props={props} />} />;
+  const parts = useMemo(() => earlierDrawerParts(createDetailsClient(props.sessionToken)), [props.sessionToken]);
+  return (
+    <MDDashboard
+      {...props}
+      processingView={(page) => <ProcessingSection page={page} props={props} />}
+      recordDrawerParts={parts}
+    />
+  );
 }

@@ -1,32 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ProcessingDetails } from '../../../common/contracts/processing';
+import { makeProcessingDetails } from '../../test/backendFixtures';
 import { ProcessingWorkflowPanel } from './ProcessingWorkflowPanel';
 
-function detail(fields: Partial<ProcessingDetails> = {}): ProcessingDetails {
-  return {
-    leadId: 'LD-1',
-    stage: 'LOGIN & DECISION',
-    outcome: '',
-    documentsCollected: 'Collected',
-    caseProgress: {
-      substage: 'Bank Underwriting',
-      documentComment: 'PAN, Aadhaar',
-      onePager: 'Salaried, 12 years',
-      documentsConfirmedAt: '',
-      documentCount: 2,
-      updatedAt: '',
-    },
-    banks: [],
-    disbursements: [],
-    history: [],
-    historyPage: 0,
-    historyTotal: 0,
-    historyHasMore: false,
-    ...fields,
-  };
-}
+const detail = makeProcessingDetails;
 
 const bank = (attempt: number, approvedAmount: number | null) => ({
   attempt,
