@@ -377,6 +377,7 @@ export function ProcessingWorkstation({
       onAlert={setError}
       confirm={(text) => window.confirm(text)}
       noReferrals={mdMode}
+      nameFact={mdMode}
       onHistory={mdMode ? undefined : notices.openHistory}
     />
   ) : null;

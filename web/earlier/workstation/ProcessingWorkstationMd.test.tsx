@@ -81,6 +81,15 @@ describe('ProcessingWorkstation in MD mode', () => {
     expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close processing case' }));
   });
 
+  it('lists the customer name as the first fact of the case file', async () => {
+    serve(makeLead());
+    renderMd({ originContext: 'Processing' });
+    const dialog = await openCase();
+    const terms = [...dialog.querySelectorAll('.bd-facts dt')].map((t) => t.textContent);
+    expect(terms.slice(0, 2)).toEqual(['Customer Name', 'Phone']);
+    expect(dialog.querySelector('.bd-facts dd')?.textContent).toBe('Asha Rao');
+  });
+
   it('offers only active Backend employees other than the current one, and reassigns', async () => {
     const { bodiesOf } = serve(makeLead(), (body) =>
       body.action === 'md.reassignBackend' ? ok({ updated: true, leadId: 'L1' }) : undefined,

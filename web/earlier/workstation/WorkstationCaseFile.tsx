@@ -44,12 +44,14 @@ export interface CaseFileProps {
   confirm: (text: string) => boolean;
   /** New leads and referrals are the operator's own. */
   noReferrals?: boolean;
+  /** In the MD's case dialog the heading is elsewhere, so the name leads the facts. */
+  nameFact?: boolean;
   onHistory?: () => void;
 }
 
 const mainStageLabel = (stage: MainStage) => STATUS_LABELS[stage];
 
-function Facts({ lead }: { lead: BackendLead }) {
+function Facts({ lead, nameFact }: { lead: BackendLead; nameFact?: boolean }) {
   const facts: [string, string][] = [
     ['Phone', lead.phoneNumber],
     ['Category', lead.category],
@@ -60,6 +62,7 @@ function Facts({ lead }: { lead: BackendLead }) {
     ['Income / Turnover', lead.incomeTurnover],
     ['Comment', lead.comment],
   ];
+  if (nameFact) facts.unshift(['Customer Name', lead.customerName]);
   return (
     <dl className="bd-facts">
       {facts.map(([label, value]) => (
@@ -432,7 +435,7 @@ export function WorkstationCaseFile(props: CaseFileProps) {
       {closed ? (
         <p className="bd-banner">{`${lead.outcome} · Workflow history locked; audited client-detail corrections are permitted.`}</p>
       ) : null}
-      {editor ? <DetailEditor {...props} /> : <Facts lead={lead} />}
+      {editor ? <DetailEditor {...props} /> : <Facts lead={lead} nameFact={props.nameFact} />}
       <LeadJourney
         {...props}
         docs={{ comment: texts.comment, onePager: texts.onePager }}
