@@ -60,6 +60,7 @@ export interface ProcessingWorkstationProps extends RolePageProps {
 
 // The server's filter value for cases that no backend operator holds.
 const UNASSIGNED_BACKEND = '__UNASSIGNED__';
+const focusText = (focus: FocusLead) => focus.customerName || focus.leadId;
 const NO_MD_CHOICE: MdColumns = { caller: '', outcome: '', source: '' };
 const SOURCE_WORDS: Record<string, string> = {
   Referral: 'Referrals',
@@ -144,6 +145,8 @@ export function ProcessingWorkstation({
   const [mdChosen, setMdChosen] = useState<MdColumns>(NO_MD_CHOICE);
   const [history, setHistory] = useState(NO_HISTORY);
   const focusHandled = useRef(0);
+  // The list as it was when the case was asked for: only a later reply tells whether the search found it.
+  const focusBaseline = useRef<unknown>(undefined);
   const queue = useBackendQueue(client, filters, sessionToken, onLoadFailure, mdMode ? { backendOperator } : undefined);
   const { workspace, selectedId, selectedLead: lead, loading, load } = queue;
   // In MD mode the selected case's own notifications are polled, for its instruction dialog.
@@ -201,8 +204,10 @@ export function ProcessingWorkstation({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new stamp is a new request to open
   useEffect(() => {
     if (!mdMode || !md.focusLead) return;
-    setFilters({ view: 'active', ...NO_FILTERS, search: md.focusLead.customerName || md.focusLead.leadId });
+    setFilters({ view: 'active', ...NO_FILTERS, search: focusText(md.focusLead) });
     setBackendOperator('');
+    setMdChosen(NO_MD_CHOICE);
+    focusBaseline.current = workspace;
   }, [mdMode, md.focusLead?.stamp]);
   useEffect(() => {
     const focus = md.focusLead;
@@ -211,8 +216,14 @@ export function ProcessingWorkstation({
       focusHandled.current = focus.stamp;
       queue.select(focus.leadId);
       setCaseOpen(true);
+      return;
     }
-  }, [mdMode, md.focusLead, loading, workspace, queue.select]);
+    // A case the active search does not return at all may have been closed: look in Closed / History.
+    const searched = workspace !== focusBaseline.current && workspace?.leads.length === 0;
+    if (searched && !md.popupOnly && filters.view === 'active' && filters.search === focusText(focus)) {
+      setFilters((current) => ({ ...current, view: 'history' }));
+    }
+  }, [mdMode, md.focusLead, md.popupOnly, loading, workspace, filters.view, filters.search, queue.select]);
 
   const afterMdWrite = async () => {
     await load(0, false);

@@ -277,6 +277,32 @@ describe('ProcessingWorkstation in MD mode', () => {
     expect(screen.getByText(/showing · 2 matching server filters/).textContent).toContain('1 showing');
   });
 
+  it.each([
+    ['finds nothing active, so it looks in Closed / History and opens the case there', [], 'history'],
+    ['finds other customers, so the view stays', [makeLead({ leadId: 'L2', customerName: 'Asha Rani' })], 'active'],
+  ])('a focus case whose search %s', async (_, activeLeads, view) => {
+    const { bodiesOf } = stubCrmFetch((body) => {
+      if (body.action === 'md.getProcessingWorkspace') {
+        const leads = body.view === 'history' ? [makeLead()] : activeLeads;
+        return ok({ ...makeWorkspace(leads), backendOperators: [] });
+      }
+      if (body.action === 'md.getManagerReviewNotifications') return ok(EMPTY_FEED);
+      return ok(EMPTY_HISTORY);
+    });
+    renderMd({ focusLead: { leadId: 'L1', customerName: 'Asha Rao', stamp: 1 } });
+    if (view === 'history') {
+      expect(await screen.findByRole('dialog', { name: 'Processing case for Asha Rao' })).toBeTruthy();
+    } else {
+      await screen.findByRole('button', { name: 'Open processing case for Asha Rani' });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    const searches = bodiesOf('md.getProcessingWorkspace').filter((b) => b.search === 'Asha Rao');
+    expect(searches.map((b) => b.view)).toEqual(view === 'history' ? ['active', 'history'] : ['active']);
+    expect(screen.getByRole('tab', { name: 'Closed / History' }).getAttribute('aria-selected')).toBe(
+      String(view === 'history'),
+    );
+  });
+
   it('asks the server for the cases of the chosen backend operator', async () => {
     const { bodiesOf } = serve(makeLead());
     renderMd();
