@@ -8,7 +8,13 @@ import type { MdProcessingWorkspace, Revision } from '../../../common/contracts/
 import { isIndianMobile } from '../../../common/phoneRules';
 import { AddLeadDialog } from '../../backend/AddLeadDialog';
 import { createBackendClient } from '../../backend/backendClient';
-import { BACKEND_PRODUCTS, PROCESSING_STAGES, STATUS_LABELS, statusLabel } from '../../backend/backendFormat';
+import {
+  BACKEND_PRODUCTS,
+  formatBackendAmount,
+  PROCESSING_STAGES,
+  STATUS_LABELS,
+  statusLabel,
+} from '../../backend/backendFormat';
 import { SuccessToast } from '../../backend/SuccessToast';
 import { type QueueFilters, useBackendQueue } from '../../backend/useBackendQueue';
 import { failureText } from '../../lib/actionClient';
@@ -27,6 +33,7 @@ import {
   mdFilterOptions,
   mdReasonFor,
   passesMdFilters,
+  sourceDetailOf,
   validMdReason,
 } from './mdCaseRules';
 import { useHistoryAndBell } from './useHistoryAndBell';
@@ -61,6 +68,7 @@ export interface ProcessingWorkstationProps extends RolePageProps {
 // The server's filter value for cases that no backend operator holds.
 const UNASSIGNED_BACKEND = '__UNASSIGNED__';
 const focusText = (focus: FocusLead) => focus.customerName || focus.leadId;
+const MD_COLUMN_HEADS = ['Lead Name', 'Caller', 'Outcome', 'Referral / Source', 'Backend', 'Stage', 'Loan', 'Open'];
 const NO_MD_CHOICE: MdColumns = { caller: '', outcome: '', source: '' };
 const SOURCE_WORDS: Record<string, string> = {
   Referral: 'Referrals',
@@ -436,6 +444,7 @@ export function ProcessingWorkstation({
   const columnsOf = (l: (typeof leads)[number]) => mdColumnsOf(l, md.processingLeadInfo);
   const shown = mdMode ? leads.filter((l) => passesMdFilters(columnsOf(l), mdChosen)) : leads;
   const options = mdFilterOptions(md.processingLeadInfo);
+  const infoPending = Boolean(md.processingDataLoading) && Object.keys(md.processingLeadInfo ?? {}).length === 0;
   const datasetPending = Boolean(md.processingDataLoading || md.processingDataError);
   const mdSelect = (key: keyof MdColumns, label: string, all: string, values: string[], word = (v: string) => v) => (
     <label>
@@ -479,7 +488,7 @@ export function ProcessingWorkstation({
           </p>
         ) : null}
         <SuccessToast text={success.text} stamp={success.stamp} onExpire={() => setSuccess('')} />
-        <div className="bd-columns">
+        <div className={mdMode ? 'bd-columns bd-columns-full' : 'bd-columns'}>
           <section className="bd-card bd-list" aria-label="My Leads">
             <div className="bd-section-head">
               <div>
@@ -633,25 +642,46 @@ export function ProcessingWorkstation({
               <p className="bd-muted">Oldest Pending First</p>
             )}
             {loading && !workspace ? <p>Loading leads…</p> : null}
+            {mdMode ? (
+              <div className="bd-md-row bd-md-head" aria-hidden="true">
+                {MD_COLUMN_HEADS.map((head) => (
+                  <span key={head}>{head}</span>
+                ))}
+              </div>
+            ) : null}
             <ul className="bd-lead-list">
               {shown.map((l) => (
                 <li key={l.leadId}>
                   {mdMode ? (
                     <button
                       type="button"
+                      className="bd-md-row"
                       aria-label={`Open processing case for ${l.customerName}`}
                       aria-pressed={l.leadId === selectedId}
                       disabled={saving}
                       onClick={() => choose(l.leadId)}
                     >
-                      <strong>{l.customerName}</strong>
-                      <span>{l.phoneNumber || 'No phone'}</span>
+                      <span>
+                        <strong>{l.customerName}</strong>
+                        <small>{l.phoneNumber || 'No phone'}</small>
+                      </span>
                       <span>{columnsOf(l).caller}</span>
-                      <span>{columnsOf(l).outcome === '—' ? 'No call' : columnsOf(l).outcome}</span>
-                      <span>{columnsOf(l).source}</span>
+                      <span>
+                        {infoPending ? 'Loading…' : columnsOf(l).outcome === '—' ? 'No call' : columnsOf(l).outcome}
+                      </span>
+                      <span>
+                        {infoPending ? 'Loading…' : columnsOf(l).source}
+                        {infoPending ? null : <small>{sourceDetailOf(l, md.processingLeadInfo)}</small>}
+                      </span>
                       <span>{l.currentBackendAssigneeName || 'Unassigned'}</span>
-                      <span>{statusLabel(l.processingStage || l.outcome) || 'New'}</span>
-                      <span>{l.product || 'Product pending'}</span>
+                      <span>
+                        {statusLabel(l.processingStage || l.outcome) || 'New'}
+                        <small>{l.detailStage}</small>
+                      </span>
+                      <span>
+                        {l.product || 'Product pending'}
+                        <small>{formatBackendAmount(l.loanAmount)}</small>
+                      </span>
                       <span>Open ›</span>
                     </button>
                   ) : null}

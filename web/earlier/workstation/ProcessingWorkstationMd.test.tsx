@@ -303,6 +303,19 @@ describe('ProcessingWorkstation in MD mode', () => {
     );
   });
 
+  it('heads the full-width list with the MD columns and fills each row under them', async () => {
+    serve(makeLead({ referredBy: 'L0', referredByName: 'Kiran', detailStage: 'Customer Contacted' }));
+    renderMd({ processingLeadInfo: { L1: { Telecaller: 'Tara', 'Call Outcome': '', 'Referral Source': '' } } });
+    const row = await screen.findByRole('button', { name: 'Open processing case for Asha Rao' });
+    const heads = [...document.querySelectorAll('.bd-md-head > span')].map((h) => h.textContent);
+    expect(heads).toEqual(['Lead Name', 'Caller', 'Outcome', 'Referral / Source', 'Backend', 'Stage', 'Loan', 'Open']);
+    expect(row.children).toHaveLength(heads.length);
+    expect(row.children[2].textContent).toBe('No call');
+    expect(row.children[3].textContent).toBe('ReferralVia Kiran');
+    expect(row.children[5].textContent).toContain('Customer Contacted');
+    expect(row.closest('.bd-columns')?.classList.contains('bd-columns-full')).toBe(true);
+  });
+
   it('asks the server for the cases of the chosen backend operator', async () => {
     const { bodiesOf } = serve(makeLead());
     renderMd();

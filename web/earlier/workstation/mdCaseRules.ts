@@ -119,6 +119,14 @@ export function mdColumnsOf(lead: BackendLead, info: LeadInfo | undefined): MdCo
   };
 }
 
+/** The line under a case's source: the dataset's detail, else who referred it. */
+export function sourceDetailOf(lead: BackendLead, info: LeadInfo | undefined): string {
+  const own = info?.[lead.leadId]?.['Referral Detail']?.trim();
+  if (own) return own;
+  const name = lead.referredByName ?? '';
+  return lead.referredBy && name && name !== 'Not referred' ? `Via ${name}` : '';
+}
+
 const FIRST_SOURCES = ['Referral', 'Personal Lead', 'Imported'];
 
 /** The Caller, Outcome and Source choices, from every lead of the MD page's dataset. */
