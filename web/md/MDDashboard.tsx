@@ -9,7 +9,14 @@ import { MD_TABLES, SECTION_TABLE, type TableSection } from './mdDataset';
 import { formatCount, stageLabel } from './mdText';
 import { RecordBrowser } from './RecordBrowser';
 import { findRecord, RecordDrawer, type RecordDrawerParts } from './RecordDrawer';
-import { type EmployeeView, MD_SECTIONS, type MDPage, type MDPageSection, useMDPage } from './useMDPage';
+import {
+  type BrowserRecordOpener,
+  type EmployeeView,
+  MD_SECTIONS,
+  type MDPage,
+  type MDPageSection,
+  useMDPage,
+} from './useMDPage';
 import '../styles/md.css';
 
 export { MD_SECTIONS, type MDSection } from './useMDPage';
@@ -24,8 +31,12 @@ const SECTION_TITLES: Record<TableSection | 'Reports', string> = {
 const PIPELINE_STAGES = ['INTERESTED', 'CONTACTED', 'DOCUMENT COLLECTION', 'LOGIN & DECISION', 'DISBURSEMENT'] as const;
 const EMPLOYEE_VIEWS: EmployeeView[] = ['Employee Records', 'Login & Activity'];
 
-const rolePropsOf = ({ processingView: _own, recordDrawerParts: _parts, ...props }: MDDashboardProps): RolePageProps =>
-  props;
+const rolePropsOf = ({
+  processingView: _own,
+  recordDrawerParts: _parts,
+  browserRecords: _records,
+  ...props
+}: MDDashboardProps): RolePageProps => props;
 
 function sectionFor(name: string): MDPageSection | undefined {
   if (name === 'Administration') return 'Operations';
@@ -49,6 +60,8 @@ export interface MDDashboardProps extends RolePageProps {
   /** A release that shows the Processing section in its own way draws it here. */
   processingView?: (page: MDPage) => React.ReactNode;
   recordDrawerParts?: RecordDrawerParts;
+  /** A release's own view of a record opened in the record browser, with what it draws over the page. */
+  browserRecords?: { open: BrowserRecordOpener; overlay: (page: MDPage) => React.ReactNode };
 }
 
 function SectionBody({ page, props }: { page: MDPage; props: MDDashboardProps }) {
@@ -154,7 +167,7 @@ function SectionBody({ page, props }: { page: MDPage; props: MDDashboardProps })
 
 export default function MDDashboard(props: MDDashboardProps) {
   const frame = useSectionedPage<MDPageSection>({ sessionToken: props.sessionToken, initialSection: 'Dashboard' });
-  const page = useMDPage(props.sessionToken, frame.section, frame.setSection);
+  const page = useMDPage(props.sessionToken, frame.section, frame.setSection, props.browserRecords?.open);
   const { summary, dataset } = page;
 
   if (frame.section === 'Operations') {
@@ -190,7 +203,12 @@ export default function MDDashboard(props: MDDashboardProps) {
       }}
       refresh={{ run: page.refreshAll, busy: summary.loading || dataset.loading }}
       overlay={{ open: drawerShown, onEscape: page.closeDrawer }}
-      overlays={<RecordDrawer page={page} parts={props.recordDrawerParts} />}
+      overlays={
+        <>
+          <RecordDrawer page={page} parts={props.recordDrawerParts} />
+          {props.browserRecords?.overlay(page)}
+        </>
+      }
     >
       {summary.error ? (
         <p className="mdw-error" role="alert">

@@ -62,7 +62,7 @@ export function RecordBrowser({
     Object.values(browser.journeyFilters).some((v) => v !== undefined) ||
     (reportsSection && (browser.from !== '' || browser.to !== ''));
 
-  const open = (row: CatalogueRow) => page.openRecordDrawer({ table, id: fieldText(row, RECORD_ID_COLUMN[table]) });
+  const open = (row: CatalogueRow) => page.openBrowserRecord(table, row);
   return (
     <div className="mdw-browser">
       <div className="mdw-toolbar">

@@ -93,7 +93,15 @@ export function sectionTable(section: string): MDTable | undefined {
   return (SECTION_TABLE as Record<string, MDTable>)[section];
 }
 
-export function useMDPage(sessionToken: string, section: MDPageSection, setSection: (s: MDPageSection) => void) {
+/** A release's own view of a record opened in the record browser; false leaves it to the drawer. */
+export type BrowserRecordOpener = (table: MDTable, row: CatalogueRow, data: TenantDataset | undefined) => boolean;
+
+export function useMDPage(
+  sessionToken: string,
+  section: MDPageSection,
+  setSection: (s: MDPageSection) => void,
+  openBrowserRecord?: BrowserRecordOpener,
+) {
   const [selection, setSelection] = useState<IndividualSelection | undefined>(undefined);
   const [exportMode, setExportMode] = useState<ExportMode>('complete');
   const [exportColumns, setExportColumns] = useState<string[]>(() => catalogueColumns('LEADS'));
@@ -215,6 +223,11 @@ export function useMDPage(sessionToken: string, section: MDPageSection, setSecti
       if (target.id) setDrawer({ target, open: true });
     },
     closeDrawer: () => setDrawer((state) => ({ ...state, open: false })),
+    openBrowserRecord: (table: MDTable, row: CatalogueRow) => {
+      if (openBrowserRecord?.(table, row, dataset.data)) return;
+      const id = fieldText(row, RECORD_ID_COLUMN[table]);
+      if (id) setDrawer({ target: { table, id }, open: true });
+    },
     openSection,
     openSectionWithFilter,
     chooseTable,

@@ -2,10 +2,11 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Revision } from '../../../common/contracts/processing';
+import MDDashboard from '../../md/MDDashboard';
 import { makeProcessingDetails } from '../../test/backendFixtures';
 import { type CrmBody, jsonReply, ok } from '../../test/crmFetch';
 import { stubMDServer } from '../../test/mdFixtures';
-import EarlierMDDashboard from './EarlierMDDashboard';
+import { createDetailsClient, earlierDrawerParts } from './LoanProcessingDetails';
 
 const props = { userId: 'MD001', sessionToken: 'tok', onChangePassword: vi.fn(), onSignOut: vi.fn() };
 
@@ -26,7 +27,7 @@ afterEach(() => {
 async function openLoan(details: (body: CrmBody) => Response, loanId = 'LN2') {
   const server = stubMDServer({ 'md.getProcessingDetails': details });
   const user = userEvent.setup();
-  render(<EarlierMDDashboard {...props} />);
+  render(<MDDashboard {...props} recordDrawerParts={earlierDrawerParts(createDetailsClient('tok'))} />);
   await user.click(screen.getByRole('button', { name: 'Reports' }));
   await user.click(await screen.findByRole('button', { name: /^LOANS/ }));
   await user.click(await screen.findByRole('row', { name: `View full LOANS record ${loanId}` }));
@@ -34,7 +35,7 @@ async function openLoan(details: (body: CrmBody) => Response, loanId = 'LN2') {
   return { server, user, drawer };
 }
 
-describe("the earlier MD page's loan drawer", () => {
+describe("the earlier MD page's parts of a loan's drawer", () => {
   it('shows the disbursed amounts and the live processing of the loan', async () => {
     const { server, drawer } = await openLoan(() =>
       ok(makeProcessingDetails({ leadId: 'L3', stage: 'DISBURSEMENT', outcome: 'Disbursed' })),
