@@ -94,11 +94,6 @@ export interface ProcessingDetails {
   historyHasMore: boolean;
 }
 
-/** Lengths of the typed texts, trimmed. */
-export const INSTRUCTION_LENGTH = { min: 3, max: 1500 } as const;
-export const RESPONSE_LENGTH = { min: 3, max: 1000 } as const;
-export const MD_REASON_LENGTH = { min: 3, max: 1000 } as const;
-
 const leadId = z.string().min(1).max(64);
 // Typed texts are held to their limits after trimming by the rules, which name the limits in their refusals.
 const typed = text(8000);
@@ -124,9 +119,6 @@ const mdUpdateInput = z.intersection(
   BACKEND_CONTRACTS['backend.update'].input,
   z.object({ reason: typed, expectedUpdatedAt: text(40), confirmDisbursement: z.boolean().optional() }),
 );
-
-/** The MD's backend-operator filter value for cases that no backend operator holds. */
-export const UNASSIGNED_BACKEND = '__UNASSIGNED__';
 
 const mdWorkspaceInput = BACKEND_CONTRACTS['backend.getWorkspace'].input.extend({ backendOperator: text(64) });
 

@@ -6,14 +6,12 @@ import type { OkReply } from '../../common/contracts/contract';
 import type {
   InstructionReply,
   ManagerNotificationFeed,
+  MdProcessingWorkspace,
+  ProcessingDetails,
   ReassignBackendReply,
   RevisionPage,
 } from '../../common/contracts/processing';
-import {
-  MD_REASON_LENGTH,
-  type MdProcessingWorkspace,
-  type ProcessingDetails,
-} from '../../common/contracts/processing';
+import { MD_REASON_LENGTH } from '../../common/processingLimits';
 import { badRequest, FIELD_TEXTS, PROCESSING_TEXTS } from '../errors';
 import { applyLeadUpdate } from '../rules/backendLeadUpdates';
 import { requireHeldLead, revisionPage } from '../rules/changeHistory';

@@ -2,14 +2,14 @@
 // operator's acknowledgement and report of the action taken: unread, then seen, then completed.
 // The operator's poll reads its open entries from the (tenant, recipient, status) index and each entry's lead
 // and sender by key; it never reads the tenant's leads.
-import {
-  type ManagerNotification,
-  type ManagerNotificationFeed,
-  type NotificationOperation,
-  type NotificationStatus,
-  RESPONSE_LENGTH,
+import type {
+  ManagerNotification,
+  ManagerNotificationFeed,
+  NotificationOperation,
+  NotificationStatus,
 } from '../../common/contracts/processing';
 import { toIndiaIso } from '../../common/indiaTime';
+import { RESPONSE_LENGTH } from '../../common/processingLimits';
 import { prepareQuery } from '../db/preparedQuery';
 import type { Db } from '../db/schema';
 import { type TenantScope, tenantScope } from '../db/tenantScope';

@@ -1,7 +1,7 @@
 // What the MD does on a processing case besides editing it: send its backend operator a priority instruction,
 // and give the case to another backend operator. Each is recorded in the case's history and notifies the
 // operator, inside the action's transaction.
-import { INSTRUCTION_LENGTH, MD_REASON_LENGTH } from '../../common/contracts/processing';
+import { INSTRUCTION_LENGTH, MD_REASON_LENGTH } from '../../common/processingLimits';
 import { BACKEND_ROLES, type UserRole } from '../../common/roles';
 import type { Row } from '../db/schema';
 import { badRequest, conflict, notFound, PROCESSING_TEXTS } from '../errors';

@@ -3,7 +3,8 @@
 // no write changes, so a case worked while the MD pages neither drops out nor shows twice.
 import { sql } from 'kysely';
 import type { BackendCounters, StaffOption } from '../../common/contracts/backend';
-import { type MdProcessingWorkspace, UNASSIGNED_BACKEND } from '../../common/contracts/processing';
+import type { MdProcessingWorkspace } from '../../common/contracts/processing';
+import { UNASSIGNED_BACKEND } from '../../common/processingLimits';
 import { BACKEND_ROLES, type ProcessingStage } from '../../common/roles';
 import type { Db, Engine } from '../db/schema';
 import type { TenantScope } from '../db/tenantScope';

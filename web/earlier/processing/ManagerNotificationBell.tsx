@@ -2,6 +2,7 @@
 // acknowledged, then answered with the action taken.
 import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
 import type { ManagerNotification } from '../../../common/contracts/processing';
+import { RESPONSE_LENGTH } from '../../../common/processingLimits';
 import { formatBackendDateTime } from '../../backend/backendFormat';
 import { type ActionClient, failureText } from '../../lib/actionClient';
 import { badgeText, pendingCases } from './notificationCases';
@@ -37,7 +38,7 @@ export function ManagerNotificationBell({ client, onViewCase, restartKey = '', r
   async function update(target: ManagerNotification, status: 'seen' | 'completed') {
     if (busy) return;
     const response = (responses[target.id] ?? '').trim();
-    if (status === 'completed' && (response.length < 3 || response.length > 1000)) {
+    if (status === 'completed' && (response.length < RESPONSE_LENGTH.min || response.length > RESPONSE_LENGTH.max)) {
       setError('Describe your completed action in 3–1,000 characters.');
       return;
     }
@@ -152,14 +153,14 @@ export function ManagerNotificationBell({ client, onViewCase, restartKey = '', r
                       <textarea
                         aria-label={`Action taken for notification ${entry.id}`}
                         rows={2}
-                        maxLength={1000}
+                        maxLength={RESPONSE_LENGTH.max}
                         placeholder="Briefly describe the completed action..."
                         value={responses[entry.id] ?? ''}
                         onChange={(e) => setResponses((all) => ({ ...all, [entry.id]: e.target.value }))}
                       />
                       <button
                         type="button"
-                        disabled={busy || (responses[entry.id] ?? '').trim().length < 3}
+                        disabled={busy || (responses[entry.id] ?? '').trim().length < RESPONSE_LENGTH.min}
                         onClick={() => void update(entry, 'completed')}
                       >
                         Complete &amp; notify MD

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { BackendLead } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
 import type { Revision } from '../../../common/contracts/processing';
+import { INSTRUCTION_LENGTH, MD_REASON_LENGTH } from '../../../common/processingLimits';
 import { type ActionClient, failureText } from '../../lib/actionClient';
 import { DIALOG_CONTROLS, useModalFocus, wrapTab } from '../../shared/modalFocus';
 import { CustomerJourneyView } from '../processing/CustomerJourneyView';
@@ -98,7 +99,7 @@ function InstructionDialog(props: {
             aria-label="Manager instruction"
             autoFocus
             rows={4}
-            maxLength={1500}
+            maxLength={INSTRUCTION_LENGTH.max}
             placeholder="What should the Backend Operator do on priority?"
             value={text}
             disabled={busy}
@@ -118,7 +119,7 @@ function InstructionDialog(props: {
           <button
             type="button"
             className="bd-button bd-primary"
-            disabled={busy || text.trim().length < 3}
+            disabled={busy || text.trim().length < INSTRUCTION_LENGTH.min}
             onClick={() => onSend(text)}
           >
             {busy ? 'Sending…' : 'Send to Backend'}
@@ -170,7 +171,7 @@ function ReassignmentEditor(props: {
           required
           aria-label="Backend reassignment reason"
           rows={2}
-          maxLength={1000}
+          maxLength={MD_REASON_LENGTH.max}
           placeholder="Required: why is this case being assigned to another employee?"
           disabled={saving}
           value={reason}
@@ -188,7 +189,7 @@ function ReassignmentEditor(props: {
         <button
           type="button"
           className="bd-button bd-primary"
-          disabled={saving || !target || reason.trim().length < 3}
+          disabled={saving || !target || reason.trim().length < MD_REASON_LENGTH.min}
           onClick={props.onConfirm}
         >
           {saving ? 'Saving…' : 'Confirm Assignment'}

@@ -6,6 +6,7 @@ import type { BackendUpdateRequest, BackendView } from '../../../common/contract
 import type { TenantDataset } from '../../../common/contracts/md';
 import type { MdProcessingWorkspace, Revision } from '../../../common/contracts/processing';
 import { isIndianMobile } from '../../../common/phoneRules';
+import { UNASSIGNED_BACKEND } from '../../../common/processingLimits';
 import { AddLeadDialog } from '../../backend/AddLeadDialog';
 import { createBackendClient } from '../../backend/backendClient';
 import {
@@ -65,8 +66,6 @@ export interface ProcessingWorkstationProps extends RolePageProps {
   selectedCallId?: string;
 }
 
-// The server's filter value for cases that no backend operator holds.
-const UNASSIGNED_BACKEND = '__UNASSIGNED__';
 const focusText = (focus: FocusLead) => focus.customerName || focus.leadId;
 const MD_COLUMN_HEADS = ['Lead Name', 'Caller', 'Outcome', 'Referral / Source', 'Backend', 'Stage', 'Loan', 'Open'];
 const NO_MD_CHOICE: MdColumns = { caller: '', outcome: '', source: '' };

@@ -3,6 +3,7 @@ import type { CatalogueRow } from '../../../common/catalogue';
 import type { BackendLead } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
 import type { ManagerNotification } from '../../../common/contracts/processing';
+import { INSTRUCTION_LENGTH, MD_REASON_LENGTH } from '../../../common/processingLimits';
 import { fieldText } from '../../md/mdText';
 
 export interface StaffChoice {
@@ -11,9 +12,6 @@ export interface StaffChoice {
 }
 
 const BACKEND_ROLE = 'Backend';
-// The server holds the same limits; the page checks them first to say which one a text misses.
-const MD_REASON_LENGTH = { min: 3, max: 1000 };
-const INSTRUCTION_LENGTH = { min: 3, max: 1500 };
 
 /** Users of the role `Backend` exactly and `Active`, by name; a `Backend Operator` is none of them. */
 export function activeBackendEmployees(data: TenantDataset | undefined): StaffChoice[] {
