@@ -1,7 +1,7 @@
 // The earlier releases' backend page: the operator's cases beside the selected case's working file, with
 // stages and sub-stages, documents and one-pager, up to 100 bank applications, corrections and new leads.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ActionInput, ActionReply } from '../../../common/contracts/actionMap';
+import type { ActionInput } from '../../../common/contracts/actionMap';
 import type { BackendUpdateRequest, BackendView } from '../../../common/contracts/backend';
 import type { TenantDataset } from '../../../common/contracts/md';
 import type { MdProcessingWorkspace, Revision } from '../../../common/contracts/processing';
@@ -16,6 +16,7 @@ import {
   STATUS_LABELS,
   statusLabel,
 } from '../../backend/backendFormat';
+import { duplicatePhone, personalLeadSavedText } from '../../backend/personalLeadSaved';
 import { SuccessToast } from '../../backend/SuccessToast';
 import { type QueueFilters, useBackendQueue } from '../../backend/useBackendQueue';
 import { failureText } from '../../lib/actionClient';
@@ -80,9 +81,6 @@ const NO_HISTORY = { entries: [] as Revision[], total: 0, page: -1, hasMore: fal
 const NO_FILTERS = { search: '', stage: '', product: '', telecaller: '' };
 const SAVE_FAILED = 'Could not save; nothing confirmed';
 const CREATE_FAILED = 'Could not create lead';
-
-const duplicateWarning = (reply: ActionReply<'backend.update'>) =>
-  'duplicateWarning' in reply && reply.duplicateWarning;
 
 function KeyFigures({ workspace }: { workspace: ReturnType<typeof useBackendQueue>['workspace'] }) {
   const c = workspace?.counters;
@@ -279,13 +277,7 @@ export function ProcessingWorkstation({
     try {
       const reply = await client.call('backend.update', { operation: 'addLead', ...payload });
       setAddLeadOpen(false);
-      setSuccess(
-        duplicateWarning(reply)
-          ? 'Personal lead saved (duplicate phone warning).'
-          : payload.status === 'Interested'
-            ? 'Interested personal lead sent directly to Backend.'
-            : 'Personal lead saved successfully.',
-      );
+      setSuccess(personalLeadSavedText(reply, payload));
       await load(0, false);
     } finally {
       setSaving(false);
@@ -311,7 +303,7 @@ export function ProcessingWorkstation({
       referralId.current = '';
       const assigned = 'assignedTelecaller' in reply && reply.assignedTelecaller;
       setSuccess(
-        `Lead created${duplicateWarning(reply) ? ' (duplicate phone warning)' : ''}. ${
+        `Lead created${duplicatePhone(reply) ? ' (duplicate phone warning)' : ''}. ${
           assigned ? 'Eligible telecaller assigned.' : 'Awaiting eligible telecaller assignment.'
         }`,
       );
