@@ -60,4 +60,15 @@ test('the MD sends a priority instruction and reassigns a case from the Processi
   await expect(
     after.getByRole('button', { name: /^Manager priority actions, [1-9]\d* cases? pending$/ }),
   ).toBeVisible();
+
+  // Both changes are in the case's history, newest first, as the new operator reads it.
+  await after.locator('.bd-lead-list').getByRole('button', { name: lead.name }).click();
+  await after.getByRole('button', { name: 'History', exact: true }).click();
+  const history = after.getByRole('dialog', { name: `History for ${lead.name}` });
+  const rows = history.getByRole('region', { name: 'Revision changes table' }).getByRole('row');
+  await expect(rows.filter({ hasText: 'Current Assigned User ID' })).toContainText(second.userId);
+  await expect(rows.filter({ hasText: 'Manager Instruction' })).toContainText('Call the customer before noon.');
+  const texts = await rows.allTextContents();
+  const at = (field: string) => texts.findIndex((text) => text.includes(field));
+  expect(at('Current Assigned User ID')).toBeLessThan(at('Manager Instruction'));
 });
