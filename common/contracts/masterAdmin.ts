@@ -3,8 +3,11 @@
 // Fields travel as typed; the server trims and checks them. Instants are India ISO texts, "none" is "".
 import { z } from 'zod';
 import type { CatalogueRow } from '../catalogue';
+import { INSPECTOR_PAGE_SIZES, INSPECTOR_TABS, type InspectorTab } from '../inspectorTabs';
 import type { TenantStatus, UserRole } from '../roles';
 import { contract } from './contract';
+
+export { INSPECTOR_PAGE_SIZES, INSPECTOR_TABS, type InspectorTab };
 
 const NO_FIELDS = z.object({});
 
@@ -220,22 +223,6 @@ export interface TenantBackup {
   /** Account metadata keyed by column names; never a password hash, salt or session token. */
   accounts: CatalogueRow[];
 }
-
-/** The inspector's views, in the order its choice lists them. */
-export const INSPECTOR_TABS = [
-  'Profile',
-  'Admin & Users',
-  'Leads',
-  'Calls',
-  'Loans',
-  'Assignments',
-  'Attendance',
-  'Reports',
-  'Audit',
-  'Database',
-] as const;
-export type InspectorTab = (typeof INSPECTOR_TABS)[number];
-export const INSPECTOR_PAGE_SIZES = [10, 25, 50] as const;
 
 const inspectTenantInput = z.object({
   tenantId,

@@ -54,12 +54,10 @@ describe('the backup file outside the browser', () => {
   });
 });
 
-it("the page's table list, size limit and inspector views are the contract's", async () => {
+it("the page's table list and size limit are the contract's", async () => {
   const contract = await import('../../common/contracts/masterAdmin');
   const page = await import('../../web/master-admin/tenantBackup');
   expect(page.BACKUP_TABLES).toEqual(contract.BACKUP_TABLES);
   expect(page.MAX_BACKUP_BYTES).toBe(contract.MAX_BACKUP_BYTES);
   expect(page.TENANT_BACKUP_FORMAT).toBe(contract.TENANT_BACKUP_FORMAT);
-  const inspector = await import('../../web/master-admin/inspectorView');
-  expect(inspector.INSPECTOR_VIEWS).toEqual(contract.INSPECTOR_TABS);
 });

@@ -2,21 +2,14 @@
 // it returns and any row in full. Nothing here writes, and there is no export.
 import { useEffect, useRef, useState } from 'react';
 import type { InspectorTab, InspectorTablePage, TenantRecord } from '../../common/contracts/masterAdmin';
+import { INSPECTOR_PAGE_SIZES, INSPECTOR_TABS } from '../../common/inspectorTabs';
 import { failureText } from '../lib/actionClient';
 import { REFRESH_LABEL } from '../shared/SectionedPage';
 import { postInspectTenant } from './inspectorClient';
-import {
-  asInspectorTab,
-  INSPECTOR_VIEWS,
-  inspectorPaging,
-  isListView,
-  shownColumns,
-  shownValue,
-} from './inspectorView';
+import { asInspectorTab, inspectorPaging, isListView, shownColumns, shownValue } from './inspectorView';
 
 export const INSPECTION_FAILED = 'Inspection request failed.';
-const PAGE_SIZES = [10, 25, 50] as const;
-type PageSize = (typeof PAGE_SIZES)[number];
+type PageSize = (typeof INSPECTOR_PAGE_SIZES)[number];
 const GROUPED = new Intl.NumberFormat('en-IN');
 
 export interface TenantInspectorProps {
@@ -126,7 +119,7 @@ export function TenantInspector({ tenant, sessionToken, onBack, initialTab }: Te
       <label className="master-filter">
         <span>Explore tenant data</span>
         <select aria-label="Choose tenant data" value={tab} onChange={(event) => chooseView(event.target.value)}>
-          {INSPECTOR_VIEWS.map((view) => (
+          {INSPECTOR_TABS.map((view) => (
             <option key={view} value={view}>
               {view}
             </option>
@@ -257,7 +250,7 @@ export function TenantInspector({ tenant, sessionToken, onBack, initialTab }: Te
                       setPage(1);
                     }}
                   >
-                    {PAGE_SIZES.map((choice) => (
+                    {INSPECTOR_PAGE_SIZES.map((choice) => (
                       <option key={choice} value={choice}>
                         {choice}
                       </option>

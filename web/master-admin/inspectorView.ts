@@ -1,19 +1,6 @@
 // What the tenant inspector derives from a reply: the columns a list view shows, each value's shown text
 // and the footer's range and pages.
-import type { InspectorTab } from '../../common/contracts/masterAdmin';
-
-export const INSPECTOR_VIEWS: readonly InspectorTab[] = [
-  'Profile',
-  'Admin & Users',
-  'Leads',
-  'Calls',
-  'Loans',
-  'Assignments',
-  'Attendance',
-  'Reports',
-  'Audit',
-  'Database',
-];
+import { INSPECTOR_TABS, type InspectorTab } from '../../common/inspectorTabs';
 
 /** The list views' columns, in the order shown; the whole views show every column the server names. */
 export const PREFERRED_COLUMNS: Partial<Record<InspectorTab, readonly string[]>> = {
@@ -31,7 +18,7 @@ export function isListView(tab: InspectorTab): boolean {
 }
 
 export function asInspectorTab(value: string | undefined): InspectorTab {
-  return (INSPECTOR_VIEWS as readonly string[]).includes(value ?? '') ? (value as InspectorTab) : 'Profile';
+  return (INSPECTOR_TABS as readonly string[]).includes(value ?? '') ? (value as InspectorTab) : 'Profile';
 }
 
 export function shownColumns(tab: InspectorTab, columns: readonly string[]): string[] {
